@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+
+import { control, tr, watchConsole } from './support';
+
+test.describe('start-up', () => {
+  test.beforeEach(async ({ request }) => {
+    await control(request).reset();
+    await control(request).clearRequests();
+  });
+
+  test('shows the splash without console errors and asks for the remote settings once', async ({ page, request }) => {
+    const errors = watchConsole(page);
+    await page.goto('/');
+    await expect(page.getByText(tr('fr', 'splash.placeholder_title'))).toBeVisible();
+    await expect
+      .poll(async () => (await control(request).requests()).filter((r) => r.method === 'GET' && r.path.endsWith('/config/public')).length)
+      .toBe(1);
+    await page.waitForTimeout(500);
+    const configRequests = (await control(request).requests()).filter((r) => r.path.endsWith('/config/public'));
+    expect(configRequests).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  for (const [browserLocale, shown] of [
+    ['de-DE', 'fr'],
+    ['en-US', 'en'],
+    ['fr-CA', 'fr'],
+  ] as const) {
+    test.describe(`browser language ${browserLocale}`, () => {
+      test.use({ locale: browserLocale });
+      test(`shows the ${shown} texts`, async ({ page }) => {
+        await page.goto('/');
+        await expect(page.getByText(tr(shown, 'splash.placeholder_title'))).toBeVisible();
+      });
+    });
+  }
+});

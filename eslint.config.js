@@ -1,0 +1,16 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'playwright-report/*', 'test-results/*', '.zelvo-run/*'],
+  },
+  {
+    files: ['scripts/**/*.mjs', 'dev-api/**/*.ts', 'e2e/**/*.ts', '*.config.js', 'jest/**/*.ts'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+  },
+]);

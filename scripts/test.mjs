@@ -1,0 +1,125 @@
+// `npm test`: type check, lint, Jest, both exports and the browser scenarios.
+// Ends with one line "N passed, N failed".
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  ROOT,
+  RUN_DIR,
+  ensureDependencies,
+  exportWeb,
+  freePort,
+  log,
+  requireChromium,
+  run,
+  startAuthEmulator,
+  startLocalApi,
+  stopAll,
+} from './lib.mjs';
+
+const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function record(name, ok, counts) {
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+  } else if (ok) passed += 1;
+  else failed += 1;
+  if (!ok) failures.push(name);
+  log(`${ok ? 'ok  ' : 'FAIL'} ${name}${counts ? ` (${counts.passed} passed, ${counts.failed} failed)` : ''}`);
+}
+
+async function step(name, command, args, options) {
+  log(`── ${name}`);
+  const code = await run(command, args, options);
+  record(name, code === 0);
+  return code === 0;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+ensureDependencies();
+const only = process.argv.slice(2);
+const wants = (name) => only.length === 0 || only.includes(name);
+
+if (wants('types')) await step('type check (tsc --noEmit)', bin('tsc'), ['--noEmit']);
+if (wants('lint')) {
+  await step('lint (eslint)', bin('eslint'), ['.', '--max-warnings', '0']);
+  await step('format (prettier --check)', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
+}
+
+if (wants('jest')) {
+  log('── Jest');
+  const report = path.join(RUN_DIR, 'jest.json');
+  rmSync(report, { force: true });
+  const code = await run(bin('jest'), ['--ci', '--json', `--outputFile=${report}`], {
+    env: { TZ: 'Africa/Douala' },
+  });
+  const json = readJson(report);
+  if (json) record('Jest', code === 0, { passed: json.numPassedTests, failed: json.numFailedTests + (code !== 0 && json.numFailedTests === 0 ? 1 : 0) });
+  else record('Jest', false);
+}
+
+let webBuilt = false;
+const authPort = await freePort();
+if (wants('export') || wants('e2e')) {
+  log('── web export');
+  const code = await exportWeb({ EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}` });
+  webBuilt = code === 0;
+  record('web export', webBuilt);
+}
+if (wants('export')) {
+  await step('Android export (Hermes bundle)', bin('expo'), ['export', '--platform', 'android', '--output-dir', 'dist-android'], {
+    env: { CI: '1' },
+  });
+}
+
+if (wants('e2e')) {
+  const chromium = requireChromium();
+  if (!chromium) record('browser scenarios (Chromium missing)', false);
+  else if (!webBuilt) record('browser scenarios (no web export)', false);
+  else {
+    try {
+      log('── browser scenarios');
+      await startAuthEmulator(authPort);
+      const apiPort = await freePort();
+      await startLocalApi(apiPort, {
+        ZELVO_FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
+        ZELVO_ACCESS_TTL_SECONDS: '900',
+      });
+      const report = path.join(RUN_DIR, 'playwright.json');
+      rmSync(report, { force: true });
+      const code = await run(bin('playwright'), ['test'], {
+        env: {
+          ZELVO_BASE_URL: `http://127.0.0.1:${apiPort}`,
+          CHROMIUM_PATH: chromium,
+          PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+          TZ: 'Africa/Douala',
+        },
+      });
+      const json = readJson(report);
+      const stats = json?.stats;
+      if (stats) record('browser scenarios', code === 0, { passed: stats.expected + (stats.flaky ?? 0), failed: stats.unexpected + (code !== 0 && stats.unexpected === 0 ? 1 : 0) });
+      else record('browser scenarios', code === 0);
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : error);
+      record('browser scenarios', false);
+    } finally {
+      stopAll();
+    }
+  }
+}
+
+if (failures.length > 0) log(`Failed: ${failures.join('; ')}`);
+if (!existsSync(RUN_DIR)) log('');
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { FirebaseApp } from 'firebase/app';
+import { getReactNativePersistence, initializeAuth, type Auth } from '@firebase/auth';
+
+/** Android: the Firebase session persists in AsyncStorage. */
+export function createFirebaseAuth(app: FirebaseApp): Auth {
+  return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+}

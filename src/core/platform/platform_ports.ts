@@ -1,0 +1,19 @@
+import { createOrientationLock } from './orientation';
+import type { PlatformPorts } from './ports';
+import { asyncStoragePreferences } from './preferences';
+import { createReachability } from './reachability';
+import { createSecureKeyStore } from './secure_key_store';
+import { expoSecureRandom } from './secure_random';
+import { openSqlDatabase } from './sql_database';
+
+/** The real ports; Metro picks each capability's web variant in the web build. */
+export function createPlatformPorts(): PlatformPorts {
+  return {
+    secureKeyStore: createSecureKeyStore(),
+    preferences: asyncStoragePreferences(),
+    reachability: createReachability(),
+    secureRandom: expoSecureRandom,
+    openSqlDatabase,
+    orientation: createOrientationLock(),
+  };
+}

@@ -1,0 +1,6 @@
+/** The platform's secure key-value store (Android keystore-backed on the device). */
+export interface SecureKeyStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}

@@ -1,0 +1,61 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { Cubit } from './cubit';
+
+/** Renders from the cubit's current state. */
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
+  const getSnapshot = useCallback(() => cubit.state, [cubit]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * Called once for every emission, synchronously and in order, so transient states
+ * (a match followed at once by the deck) are never missed. When the screen sits in a
+ * navigator and is not focused, the listener does nothing.
+ */
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listener: (previous: S, next: S) => void,
+): void {
+  const ref = useRef(listener);
+  ref.current = listener;
+  const focused = useFocusedRef();
+  useEffect(
+    () =>
+      cubit.subscribe((next, previous) => {
+        if (!focused.current) return;
+        ref.current(previous, next);
+      }),
+    [cubit, focused],
+  );
+}
+
+/** Takes a cubit when the screen mounts and closes it when the screen unmounts. */
+export function useScopedCubit<C extends Cubit<unknown>>(factory: () => C): C {
+  const [cubit] = useState(factory);
+  useEffect(() => () => cubit.close(), [cubit]);
+  return cubit;
+}
+
+function useFocusedRef(): { current: boolean } {
+  const ref = useRef(true);
+  // Outside a navigator there is no focus to follow: the listener is always active.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    ref.current = navigation.isFocused();
+    const offFocus = navigation.addListener('focus', () => {
+      ref.current = true;
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      ref.current = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return ref;
+}

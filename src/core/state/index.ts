@@ -1,0 +1,3 @@
+export * from './cubit';
+export * from './app_bloc_observer';
+export * from './hooks';

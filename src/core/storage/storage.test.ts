@@ -1,0 +1,106 @@
+import { MemorySecureKeyStore } from '../platform/memory_secure_key_store';
+import { SecureStorage } from './secure_storage';
+import { SessionCache } from './session_cache';
+
+describe('SecureStorage', () => {
+  const make = () => {
+    const store = new MemorySecureKeyStore();
+    return { store, storage: new SecureStorage(store) };
+  };
+
+  test('saveSession writes the four keys', async () => {
+    const { store, storage } = make();
+    await storage.saveSession('a1', 'r1', 'u1', false);
+    expect(Object.fromEntries(store.values)).toEqual({
+      access_token: 'a1',
+      refresh_token: 'r1',
+      user_id: 'u1',
+      onboarding_complete: 'false',
+    });
+    expect(await storage.userId()).toBe('u1');
+    expect(await storage.accessToken()).toBe('a1');
+    expect(await storage.refreshToken()).toBe('r1');
+  });
+
+  test('saveTokens replaces both tokens and keeps the rest', async () => {
+    const { storage } = make();
+    await storage.saveSession('a1', 'r1', 'u1', true);
+    await storage.saveTokens('a2', 'r2');
+    expect([await storage.accessToken(), await storage.refreshToken(), await storage.userId()]).toEqual(['a2', 'r2', 'u1']);
+  });
+
+  test.each([
+    [null, false],
+    ['', true],
+    ['token', true],
+  ])('hasSession with access token %p is %p', async (token, expected) => {
+    const { store, storage } = make();
+    if (token !== null) store.values.set('access_token', token);
+    expect(await storage.hasSession()).toBe(expected);
+  });
+
+  test.each([
+    ['true', true],
+    ['True', false],
+    ['1', false],
+    ['false', false],
+    [null, false],
+  ])('isOnboardingComplete for %p is %p', async (value, expected) => {
+    const { store, storage } = make();
+    if (value !== null) store.values.set('onboarding_complete', value);
+    expect(await storage.isOnboardingComplete()).toBe(expected);
+  });
+
+  test('setOnboardingComplete writes "true"', async () => {
+    const { store, storage } = make();
+    await storage.setOnboardingComplete();
+    expect(store.values.get('onboarding_complete')).toBe('true');
+  });
+
+  test('clear removes every key, the cache key included', async () => {
+    const { store, storage } = make();
+    await storage.saveSession('a', 'r', 'u', true);
+    store.values.set('cache_encryption_key', 'k');
+    await storage.clear();
+    expect(store.values.size).toBe(0);
+  });
+});
+
+describe('SessionCache', () => {
+  class DeckPageLike {
+    constructor(readonly n: number) {}
+  }
+  class FilterOptionsLike {}
+
+  test('put returns the object and get checks its type', () => {
+    const cache = new SessionCache();
+    const page = new DeckPageLike(1);
+    expect(cache.put('deck', page)).toBe(page);
+    expect(cache.get('deck', DeckPageLike)).toBe(page);
+  });
+
+  test('a read of the wrong type yields none and leaves the entry in place', () => {
+    const cache = new SessionCache();
+    const page = cache.put('deck', new DeckPageLike(1));
+    expect(cache.get('deck', FilterOptionsLike)).toBeNull();
+    expect(cache.get('deck', DeckPageLike)).toBe(page);
+  });
+
+  test('guards serve plain data', () => {
+    const cache = new SessionCache();
+    cache.put('streak', { days: 3 });
+    const isStreak = { is: (v: unknown): v is { days: number } => typeof (v as { days?: unknown })?.days === 'number' };
+    expect(cache.get('streak', isStreak)).toEqual({ days: 3 });
+  });
+
+  test('remove and clear', () => {
+    const cache = new SessionCache();
+    cache.put('deck', new DeckPageLike(1));
+    cache.put('activity', new DeckPageLike(2));
+    cache.remove('deck');
+    expect(cache.get('deck', DeckPageLike)).toBeNull();
+    expect(cache.get('activity', DeckPageLike)).not.toBeNull();
+    cache.clear();
+    expect(cache.get('activity', DeckPageLike)).toBeNull();
+  });
+});
