@@ -10,6 +10,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', '.expo/*', 'playwright-report/*', 'test-results/*', '.zelvo-run/*'],
   },
   {
+    rules: {
+      // i18next and a few other libraries are used through their default export by design.
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'dev-api/**/*.ts', 'e2e/**/*.ts', '*.config.js', 'jest/**/*.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

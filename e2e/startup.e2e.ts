@@ -8,15 +8,25 @@ test.describe('start-up', () => {
     await control(request).clearRequests();
   });
 
-  test('shows the splash without console errors and asks for the remote settings once', async ({ page, request }) => {
+  test('shows the splash without console errors and asks for the remote settings once', async ({
+    page,
+    request,
+  }) => {
     const errors = watchConsole(page);
     await page.goto('/');
     await expect(page.getByText(tr('fr', 'splash.placeholder_title'))).toBeVisible();
     await expect
-      .poll(async () => (await control(request).requests()).filter((r) => r.method === 'GET' && r.path.endsWith('/config/public')).length)
+      .poll(
+        async () =>
+          (await control(request).requests()).filter(
+            (r) => r.method === 'GET' && r.path.endsWith('/config/public'),
+          ).length,
+      )
       .toBe(1);
     await page.waitForTimeout(500);
-    const configRequests = (await control(request).requests()).filter((r) => r.path.endsWith('/config/public'));
+    const configRequests = (await control(request).requests()).filter((r) =>
+      r.path.endsWith('/config/public'),
+    );
     expect(configRequests).toHaveLength(1);
     expect(errors).toEqual([]);
   });

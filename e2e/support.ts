@@ -7,7 +7,9 @@ export const texts = { fr, en } as const;
 
 /** A translation by its dotted key, for checks that follow the translation files. */
 export function tr(locale: 'fr' | 'en', key: string): string {
-  const value = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], texts[locale]);
+  const value = key
+    .split('.')
+    .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], texts[locale]);
   if (typeof value !== 'string') throw new Error(`No ${locale} text for ${key}`);
   return value;
 }
@@ -81,7 +83,10 @@ export async function storeSession(page: Page, session: Partial<Record<string, s
 
 export async function secureStoreKeys(page: Page): Promise<string[]> {
   return page.evaluate(
-    (prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)),
+    (prefix) =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith(prefix))
+        .map((k) => k.slice(prefix.length)),
     SECURE_PREFIX,
   );
 }

@@ -18,10 +18,15 @@ export function log(message) {
 export function ensureDependencies() {
   const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
   const lock = path.join(ROOT, 'package-lock.json');
-  const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+  const stale =
+    !existsSync(marker) ||
+    (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
   if (!stale) return;
   log('Installing dependencies (npm ci)…');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: ROOT, stdio: 'inherit' });
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) {
     console.error('npm ci failed.');
     process.exit(result.status ?? 1);
@@ -67,7 +72,12 @@ export function freePort() {
 /** Runs a command to its end; resolves with its exit code. */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      ...options,
+      env: { ...process.env, ...options.env },
+    });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on('error', () => resolve(127));
   });
@@ -148,31 +158,47 @@ export async function startAuthEmulator(port) {
       },
     }),
   );
-  const proc = startBackground('auth-emulator', path.join(ROOT, 'node_modules', '.bin', 'firebase'), [
-    'emulators:start',
-    '--only',
-    'auth',
-    '--project',
-    'demo-zelvo',
-    '--config',
-    config,
-  ]);
-  await waitForUrl(`http://127.0.0.1:${port}/`, { what: 'The Firebase Auth emulator', timeoutMs: 90_000 });
+  const proc = startBackground(
+    'auth-emulator',
+    path.join(ROOT, 'node_modules', '.bin', 'firebase'),
+    ['emulators:start', '--only', 'auth', '--project', 'demo-zelvo', '--config', config],
+  );
+  await waitForUrl(`http://127.0.0.1:${port}/`, {
+    what: 'The Firebase Auth emulator',
+    timeoutMs: 90_000,
+  });
   return proc;
 }
 
 /** Builds the web export into dist/ with the given public settings. */
 export function exportWeb(env = {}) {
-  return run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { CI: '1', ...env },
-  });
+  return run(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      env: { CI: '1', ...env },
+    },
+  );
 }
 
 /** Starts the local API serving dist/ on a port; resolves once it answers. */
 export async function startLocalApi(port, env = {}) {
-  const proc = startBackground('local-api', path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['dev-api/main.ts'], {
-    env: { PORT: String(port), HOST: '127.0.0.1', ZELVO_WEB_ROOT: path.join(ROOT, 'dist'), ...env },
+  const proc = startBackground(
+    'local-api',
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    ['dev-api/main.ts'],
+    {
+      env: {
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        ZELVO_WEB_ROOT: path.join(ROOT, 'dist'),
+        ...env,
+      },
+    },
+  );
+  await waitForUrl(`http://127.0.0.1:${port}/api/v1/config/public`, {
+    what: 'The local API',
+    timeoutMs: 60_000,
   });
-  await waitForUrl(`http://127.0.0.1:${port}/api/v1/config/public`, { what: 'The local API', timeoutMs: 60_000 });
   return proc;
 }

@@ -33,12 +33,16 @@ export class BillingCountry extends ChangeNotifier {
   get code(): string {
     if (this.selected) return this.selected;
     const stored = this.preferences.getString(BILLING_COUNTRY_PREFERENCE);
-    return stored !== null && BillingCountry.isSupported(stored) ? stored.toUpperCase() : DEFAULT_COUNTRY;
+    return stored !== null && BillingCountry.isSupported(stored)
+      ? stored.toUpperCase()
+      : DEFAULT_COUNTRY;
   }
 
   get option(): BillingCountryOption {
     const code = this.code;
-    return BillingCountry.options.find((option) => option.code === code) ?? BillingCountry.options[0];
+    return (
+      BillingCountry.options.find((option) => option.code === code) ?? BillingCountry.options[0]
+    );
   }
 
   async select(code: string): Promise<void> {

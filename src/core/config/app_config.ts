@@ -85,6 +85,8 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-export function createAppConfig(settings: DeploymentSettings = readDeploymentSettings()): AppConfig {
+export function createAppConfig(
+  settings: DeploymentSettings = readDeploymentSettings(),
+): AppConfig {
   return new AppConfig(AppFlavor.dev, settings.apiBaseUrl, APP_NAME);
 }

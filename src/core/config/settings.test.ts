@@ -7,14 +7,16 @@ const KEYS = ['remote_config', 'billing_country'];
 
 function clientAnswering(answer: () => unknown): HttpClient & { calls: string[] } {
   const calls: string[] = [];
-  const get = async <T,>(path: string): Promise<ApiResponse<T>> => {
+  const get = async <T>(path: string): Promise<ApiResponse<T>> => {
     calls.push(path);
     return { status: 200, data: answer() as T, headers: {} };
   };
   const fail = async () => {
     throw new Error('not used');
   };
-  return { calls, get, post: fail, put: fail, patch: fail, delete: fail } as HttpClient & { calls: string[] };
+  return { calls, get, post: fail, put: fail, patch: fail, delete: fail } as HttpClient & {
+    calls: string[];
+  };
 }
 
 async function remoteConfig(stored: Record<string, string>, answer: () => unknown) {
@@ -41,7 +43,10 @@ describe('RemoteConfig', () => {
   });
 
   test('load keeps numbers cut towards zero, saves them and announces the change', async () => {
-    const { config, backend, client, changes } = await remoteConfig({}, () => ({ super_like_cost: 250.9, note: 'x' }));
+    const { config, backend, client, changes } = await remoteConfig({}, () => ({
+      super_like_cost: 250.9,
+      note: 'x',
+    }));
     await config.load();
     expect(client.calls).toEqual(['/config/public']);
     expect(values(config)).toEqual([250, 150, 150]);
@@ -57,7 +62,10 @@ describe('RemoteConfig', () => {
     ['null', null],
   ])('an answer of %s leaves the earlier values and saves nothing', async (_label, answer) => {
     const stored = JSON.stringify({ super_like_cost: 120 });
-    const { config, backend, changes } = await remoteConfig({ remote_config: stored }, () => answer);
+    const { config, backend, changes } = await remoteConfig(
+      { remote_config: stored },
+      () => answer,
+    );
     config.restore();
     await config.load();
     expect(config.superLikeCost).toBe(120);
@@ -69,7 +77,11 @@ describe('RemoteConfig', () => {
     ['malformed JSON', '{not json', [300, 150, 150]],
     ['a list', '[1,2]', [300, 150, 150]],
     ['an object without numbers', '{"a":"b"}', [300, 150, 150]],
-    ['numbers among other values', '{"message_icebreaker_cost": 99.7, "x": "y", "gift_message_max_length": -3.5}', [300, 99, -3]],
+    [
+      'numbers among other values',
+      '{"message_icebreaker_cost": 99.7, "x": "y", "gift_message_max_length": -3.5}',
+      [300, 99, -3],
+    ],
   ])('restore from %s', async (_label, stored, expected) => {
     const { config } = await remoteConfig({ remote_config: stored }, () => ({}));
     config.restore();
@@ -79,7 +91,9 @@ describe('RemoteConfig', () => {
 
 describe('BillingCountry', () => {
   async function country(stored?: string) {
-    const backend = new MemoryPreferences(new Map(stored === undefined ? [] : [['billing_country', stored]]));
+    const backend = new MemoryPreferences(
+      new Map(stored === undefined ? [] : [['billing_country', stored]]),
+    );
     const billing = new BillingCountry(await PreferencesStore.open(backend, KEYS));
     const changes = jest.fn();
     billing.addListener(changes);

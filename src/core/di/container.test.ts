@@ -31,7 +31,9 @@ describe('ServiceLocator', () => {
     sl.registerSingleton(iface, { ping: () => undefined });
     sl.registerFactory(Holder, () => new Holder(new Service()));
     expect(sl.registrationOrder()).toEqual(['Service', 'Pinger', 'Holder']);
-    expect(() => sl.registerSingleton(Service, new Service())).toThrow('Service is already registered');
+    expect(() => sl.registerSingleton(Service, new Service())).toThrow(
+      'Service is already registered',
+    );
     expect(() => sl.get(Later)).toThrow('Nothing registered for Later');
     sl.reset();
     expect(sl.isRegistered(Service)).toBe(false);

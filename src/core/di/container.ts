@@ -2,7 +2,6 @@
  * The process-wide service registry: single instances and factories, looked up by token.
  * Tokens are classes, or exported symbols for interfaces.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Token<T> = (abstract new (...args: any[]) => T) | TypedSymbol<T>;
 
 export interface TypedSymbol<T> {

@@ -1,4 +1,4 @@
-import { BillingCountry } from '../billing/billing_country';
+import { BILLING_COUNTRY_PREFERENCE, BillingCountry } from '../billing/billing_country';
 import { AppConfig } from '../config/app_config';
 import { LOCALE_PREFERENCE_KEY } from '../i18n/i18n';
 import type { PlatformPorts } from '../platform/ports';
@@ -7,11 +7,14 @@ import { SecureStorage } from '../storage/secure_storage';
 import { SessionCache } from '../storage/session_cache';
 import { ServiceLocator, sl } from './container';
 import { Tokens } from './tokens';
-import { BILLING_COUNTRY_PREFERENCE } from '../billing/billing_country';
 import { REMOTE_CONFIG_PREFERENCE } from '../config/remote_config';
 
 /** Every preference key the app reads; the store loads them once at start. */
-const PREFERENCE_KEYS = [REMOTE_CONFIG_PREFERENCE, BILLING_COUNTRY_PREFERENCE, LOCALE_PREFERENCE_KEY];
+const PREFERENCE_KEYS = [
+  REMOTE_CONFIG_PREFERENCE,
+  BILLING_COUNTRY_PREFERENCE,
+  LOCALE_PREFERENCE_KEY,
+];
 
 /**
  * Fills the registry once, in a fixed order in which each entry is built from entries

@@ -47,7 +47,8 @@ export async function initTranslations({
 }: TranslationOptions): Promise<I18n> {
   const saved = (await preferences.getAll([LOCALE_PREFERENCE_KEY]))[LOCALE_PREFERENCE_KEY] ?? null;
   const lng = startLanguage(saved, deviceLanguageTag());
-  await i18next.use(initReactI18next).init({
+  i18next.use(initReactI18next);
+  await i18next.init({
     resources: { fr: { translation: fr }, en: { translation: en } },
     lng,
     fallbackLng: FALLBACK_LOCALE,

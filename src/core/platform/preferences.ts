@@ -17,7 +17,10 @@ export class PreferencesStore {
     private readonly values: Map<string, string>,
   ) {}
 
-  static async open(backend: PreferencesBackend, keys: readonly string[]): Promise<PreferencesStore> {
+  static async open(
+    backend: PreferencesBackend,
+    keys: readonly string[],
+  ): Promise<PreferencesStore> {
     const loaded = await backend.getAll(keys);
     const values = new Map<string, string>();
     for (const key of keys) {

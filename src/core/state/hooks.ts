@@ -1,5 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useInsertionEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Cubit } from './cubit';
 
@@ -20,7 +28,10 @@ export function useCubitListener<S>(
   listener: (previous: S, next: S) => void,
 ): void {
   const ref = useRef(listener);
-  ref.current = listener;
+  // Keep the latest listener without re-subscribing; updated before any effect runs.
+  useInsertionEffect(() => {
+    ref.current = listener;
+  });
   const focused = useFocusedRef();
   useEffect(
     () =>

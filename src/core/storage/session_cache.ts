@@ -1,6 +1,5 @@
 export type SessionCacheKey = 'deck' | 'activity' | 'campaigns' | 'streak' | 'filter_options';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Ctor<T> = abstract new (...args: any[]) => T;
 
 /** Type check used by `get`: a class, or a guard for plain data. */

@@ -26,7 +26,11 @@ describe('SecureStorage', () => {
     const { storage } = make();
     await storage.saveSession('a1', 'r1', 'u1', true);
     await storage.saveTokens('a2', 'r2');
-    expect([await storage.accessToken(), await storage.refreshToken(), await storage.userId()]).toEqual(['a2', 'r2', 'u1']);
+    expect([
+      await storage.accessToken(),
+      await storage.refreshToken(),
+      await storage.userId(),
+    ]).toEqual(['a2', 'r2', 'u1']);
   });
 
   test.each([
@@ -89,7 +93,10 @@ describe('SessionCache', () => {
   test('guards serve plain data', () => {
     const cache = new SessionCache();
     cache.put('streak', { days: 3 });
-    const isStreak = { is: (v: unknown): v is { days: number } => typeof (v as { days?: unknown })?.days === 'number' };
+    const isStreak = {
+      is: (v: unknown): v is { days: number } =>
+        typeof (v as { days?: unknown })?.days === 'number',
+    };
     expect(cache.get('streak', isStreak)).toEqual({ days: 3 });
   });
 
