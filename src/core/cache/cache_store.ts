@@ -1,0 +1,229 @@
+import { cbc } from '@noble/ciphers/aes.js';
+
+import type { QueryParams } from '../api/http_client.types';
+import type { SecureKeyStore } from '../platform/secure_key_store.types';
+import type { SecureRandom } from '../platform/secure_random';
+import type { SqlDatabase, SqlDatabaseOpener } from '../platform/sql_database.types';
+import { SecureKeys } from '../storage/secure_storage';
+import { cacheKeyFor } from './cache_policy';
+import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './encoding';
+
+export const CACHE_DATABASE_NAME = 'zelvo_cache.db';
+export const CACHE_SCHEMA_VERSION = 1;
+export const CACHE_KEY_LENGTH = 32;
+export const CACHE_IV_LENGTH = 16;
+/** Expired rows are kept this long, so they can still be revalidated or served offline. */
+export const EVICTION_GRACE_MS = 24 * 60 * 60 * 1000;
+
+const CREATE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS http_cache (
+  key TEXT PRIMARY KEY,
+  payload TEXT NOT NULL,
+  iv TEXT NOT NULL,
+  etag TEXT,
+  stored_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_expires ON http_cache (expires_at);
+`;
+
+/** One decrypted row. `payload` is the stored text (JSON for answers and for the swipe queue). */
+export class CacheEntry {
+  constructor(
+    readonly payload: string,
+    /** Milliseconds since the epoch. */
+    readonly expiresAt: number,
+    readonly etag: string | null,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** True once the time to live has passed; stale rows are still returned by reads. */
+  get isStale(): boolean {
+    return this.now() > this.expiresAt;
+  }
+}
+
+interface CacheRow {
+  payload: unknown;
+  iv: unknown;
+  etag: unknown;
+  stored_at: unknown;
+  expires_at: unknown;
+}
+
+/**
+ * Backend answers and the offline swipe queue, in one SQLite table, each payload encrypted with
+ * AES-256-CBC (PKCS7) under a key that lives only in the secure key store.
+ */
+export class CacheStore {
+  private database: Promise<SqlDatabase> | null = null;
+  /** The AES key; shared by every caller, so two first uses never make two keys. */
+  private key: Promise<Uint8Array> | null = null;
+
+  constructor(
+    private readonly keyStore: SecureKeyStore,
+    private readonly openDatabase: SqlDatabaseOpener,
+    private readonly random: SecureRandom,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  keyFor(path: string, query: QueryParams | undefined, userId: string | null | undefined): string {
+    return cacheKeyFor(path, query, userId);
+  }
+
+  /** The row under `key`, expired or not; a row that cannot be decrypted is deleted and read as none. */
+  async read(key: string): Promise<CacheEntry | null> {
+    const db = await this.db();
+    const row = await db.getFirst<CacheRow>(
+      'SELECT payload, iv, etag, stored_at, expires_at FROM http_cache WHERE key = ?',
+      [key],
+    );
+    if (!row) return null;
+
+    // Without the key we cannot tell a good row from a bad one: keep it for when the store answers.
+    let aesKey: Uint8Array;
+    try {
+      aesKey = await this.cipherKey();
+    } catch {
+      return null;
+    }
+
+    let entry: CacheEntry;
+    try {
+      entry = this.decode(row, aesKey);
+    } catch {
+      // Delete the row that was read, not one a concurrent write may have put in its place.
+      if (typeof row.iv === 'string') {
+        await db.run('DELETE FROM http_cache WHERE key = ? AND iv = ?', [key, row.iv]);
+      } else {
+        await db.run('DELETE FROM http_cache WHERE key = ?', [key]);
+      }
+      return null;
+    }
+    return entry;
+  }
+
+  async write(key: string, payload: string, ttlMs: number, etag?: string | null): Promise<void> {
+    const db = await this.db();
+    const aesKey = await this.cipherKey();
+    const iv = this.random(CACHE_IV_LENGTH);
+    const ciphertext = cbc(aesKey, iv).encrypt(utf8Encode(payload));
+    const storedAt = Math.trunc(this.now());
+    await db.run(
+      'INSERT OR REPLACE INTO http_cache (key, payload, iv, etag, stored_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [
+        key,
+        bytesToBase64(ciphertext),
+        bytesToBase64(iv),
+        etag ?? null,
+        storedAt,
+        storedAt + Math.trunc(ttlMs),
+      ],
+    );
+  }
+
+  /** Starts a new time to live from now (a 304 revalidation). */
+  async refreshExpiry(key: string, ttlMs: number): Promise<void> {
+    const db = await this.db();
+    await db.run('UPDATE http_cache SET expires_at = ? WHERE key = ?', [
+      Math.trunc(this.now()) + Math.trunc(ttlMs),
+      key,
+    ]);
+  }
+
+  /** Deletes the rows that expired more than a day ago. */
+  async evictExpired(): Promise<void> {
+    const db = await this.db();
+    await db.run('DELETE FROM http_cache WHERE expires_at < ?', [
+      Math.trunc(this.now()) - EVICTION_GRACE_MS,
+    ]);
+  }
+
+  /** End of a session: every row goes (the swipe queue too) and a new key replaces the old one. */
+  async clearAndResetEncryption(): Promise<void> {
+    const db = await this.db();
+    // From here on every operation waits for the new key, so nothing is written under the old one.
+    const reset = (async () => {
+      await db.run('DELETE FROM http_cache');
+      await this.keyStore.deleteItem(SecureKeys.cacheEncryptionKey);
+      return this.makeKey();
+    })();
+    this.key = reset;
+    reset.catch(() => {
+      if (this.key === reset) this.key = null;
+    });
+    await reset;
+  }
+
+  private decode(row: CacheRow, aesKey: Uint8Array): CacheEntry {
+    const { payload, iv, etag, stored_at: storedAt, expires_at: expiresAt } = row;
+    if (typeof payload !== 'string' || typeof iv !== 'string')
+      throw new Error('cache row: bad columns');
+    if (etag !== null && typeof etag !== 'string') throw new Error('cache row: bad etag');
+    if (!isTime(storedAt) || !isTime(expiresAt)) throw new Error('cache row: bad times');
+    const ivBytes = base64ToBytes(iv);
+    if (ivBytes.length !== CACHE_IV_LENGTH) throw new Error('cache row: bad iv');
+    const plain = cbc(aesKey, ivBytes).decrypt(base64ToBytes(payload));
+    return new CacheEntry(utf8Decode(plain), expiresAt, etag, this.now);
+  }
+
+  private db(): Promise<SqlDatabase> {
+    if (!this.database) {
+      const opening = this.open();
+      this.database = opening;
+      opening.catch(() => {
+        if (this.database === opening) this.database = null;
+      });
+    }
+    return this.database;
+  }
+
+  private async open(): Promise<SqlDatabase> {
+    const db = await this.openDatabase(CACHE_DATABASE_NAME);
+    if ((await db.getVersion()) < CACHE_SCHEMA_VERSION) {
+      await db.exec(CREATE_SCHEMA);
+      await db.setVersion(CACHE_SCHEMA_VERSION);
+    }
+    return db;
+  }
+
+  private cipherKey(): Promise<Uint8Array> {
+    if (!this.key) {
+      const loading = this.loadKey();
+      this.key = loading;
+      loading.catch(() => {
+        if (this.key === loading) this.key = null;
+      });
+    }
+    return this.key;
+  }
+
+  private async loadKey(): Promise<Uint8Array> {
+    const stored = await this.keyStore.getItem(SecureKeys.cacheEncryptionKey);
+    if (stored !== null) {
+      const bytes = tryBase64(stored);
+      if (bytes && bytes.length === CACHE_KEY_LENGTH) return bytes;
+      // A damaged key can decrypt nothing: replace it (rows under it are deleted as they are read).
+    }
+    return this.makeKey();
+  }
+
+  private async makeKey(): Promise<Uint8Array> {
+    const bytes = this.random(CACHE_KEY_LENGTH);
+    if (bytes.length !== CACHE_KEY_LENGTH) throw new Error('secure random: short key');
+    await this.keyStore.setItem(SecureKeys.cacheEncryptionKey, bytesToBase64(bytes));
+    return bytes;
+  }
+}
+
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function tryBase64(text: string): Uint8Array | null {
+  try {
+    return base64ToBytes(text);
+  } catch {
+    return null;
+  }
+}

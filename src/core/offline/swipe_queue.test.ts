@@ -1,0 +1,237 @@
+import { CacheStore } from '../cache/cache_store';
+import { createTestCacheStore, nodeSecureRandom, type TestCacheStore } from '../cache/testing';
+import { PendingSwipe, toLocalIsoString } from './pending_swipe';
+import { PENDING_SWIPES_KEY, SwipeQueue } from './swipe_queue';
+
+const HOUR = 60 * 60 * 1000;
+
+function queueOn(t: TestCacheStore, userId: string | null = 'u-1') {
+  return new SwipeQueue(t.store, { currentUserId: async () => userId, now: t.clock.now });
+}
+
+function swipe(t: TestCacheStore, profileId: string, ageMs = 0, attempts = 0, userId?: string) {
+  return new PendingSwipe(profileId, 'like', new Date(t.clock.ms - ageMs), attempts, userId);
+}
+
+async function storedJson(t: TestCacheStore): Promise<unknown> {
+  const entry = await t.store.read(PENDING_SWIPES_KEY);
+  return entry ? JSON.parse(entry.payload) : null;
+}
+
+describe('SwipeQueue', () => {
+  it('keeps the newest 200: the 201st drops the oldest, in memory and in the row', async () => {
+    const t = createTestCacheStore();
+    const queue = queueOn(t);
+    for (let i = 1; i <= 201; i++) await queue.add(swipe(t, `p-${i}`));
+
+    const list = await queue.load();
+    expect(list).toHaveLength(200);
+    expect(list[0].profileId).toBe('p-2');
+    expect(list[199].profileId).toBe('p-201');
+    const reread = await queueOn(t).load();
+    expect(reread.map((s) => s.profileId)).toEqual(list.map((s) => s.profileId));
+  });
+
+  it('stamps the signed-in member on a swipe added without an owner', async () => {
+    const t = createTestCacheStore();
+    await queueOn(t, 'u-7').add(swipe(t, 'p-1'));
+    expect(await storedJson(t)).toEqual([
+      expect.objectContaining({ profile_id: 'p-1', user_id: 'u-7' }),
+    ]);
+  });
+
+  it('removes every entry on one member, and only the given owner’s', async () => {
+    const t = createTestCacheStore();
+    const queue = queueOn(t);
+    await queue.add(swipe(t, 'p-1', 0, 0, 'u-1'));
+    await queue.add(swipe(t, 'p-2', 0, 0, 'u-1'));
+    await queue.add(swipe(t, 'p-1', 0, 0, 'u-1'));
+    await queue.add(swipe(t, 'p-1', 0, 0, 'u-9'));
+    await queue.remove('p-1', 'u-1');
+    expect((await queue.load()).map((s) => [s.profileId, s.userId])).toEqual([
+      ['p-2', 'u-1'],
+      ['p-1', 'u-9'],
+    ]);
+  });
+
+  it.each([
+    [1, [1]],
+    [4, [4]],
+    [5, []],
+  ])('after %i refused replays the attempts are %p', async (refusals, expected) => {
+    const t = createTestCacheStore();
+    const queue = queueOn(t);
+    await queue.add(swipe(t, 'p-1'));
+    await queue.add(swipe(t, 'p-2'));
+    for (let i = 0; i < refusals; i++) await queue.recordAttempt('p-1');
+    const list = await queueOn(t).load();
+    expect(list.filter((s) => s.profileId === 'p-1').map((s) => s.attempts)).toEqual(expected);
+    expect(list.find((s) => s.profileId === 'p-2')?.attempts).toBe(0);
+  });
+
+  it.each([
+    ['71 hours old', true, 71 * HOUR],
+    ['73 hours old', false, 73 * HOUR],
+  ])('prune: a swipe %s is kept: %s', async (_, kept, age) => {
+    const t = createTestCacheStore();
+    const queue = queueOn(t);
+    await queue.add(swipe(t, 'old', age));
+    await queue.add(swipe(t, 'new'));
+    const write = jest.spyOn(t.store, 'write');
+
+    const list = await queue.prune();
+
+    expect(list.map((s) => s.profileId)).toEqual(kept ? ['old', 'new'] : ['new']);
+    expect(write).toHaveBeenCalledTimes(kept ? 0 : 1);
+    expect((await queueOn(t).load()).length).toBe(list.length);
+  });
+
+  it.each([
+    ['not JSON', 'not json'],
+    ['a JSON object', '{"profile_id":"p-1"}'],
+    ['JSON null', 'null'],
+  ])('reads a row that is %s as an empty queue, and goes on working', async (_, payload) => {
+    const t = createTestCacheStore();
+    await t.store.write(PENDING_SWIPES_KEY, payload, HOUR);
+    const queue = queueOn(t);
+    expect(await queue.load()).toEqual([]);
+    await queue.add(swipe(t, 'p-1'));
+    expect((await queueOn(t).load()).map((s) => s.profileId)).toEqual(['p-1']);
+  });
+
+  it('reads a row written under an earlier key as an empty queue (and the row goes)', async () => {
+    const t = createTestCacheStore();
+    await queueOn(t).add(swipe(t, 'p-1'));
+    const db = await t.database();
+    t.keyStore.values.set('cache_encryption_key', Buffer.alloc(32, 7).toString('base64'));
+    const restarted = new CacheStore(t.keyStore, async () => db, nodeSecureRandom, t.clock.now);
+
+    expect(await new SwipeQueue(restarted).load()).toEqual([]);
+    expect(await db.getAll('SELECT key FROM http_cache')).toEqual([]);
+  });
+
+  it('keeps the readable entries of a row with damaged ones', async () => {
+    const t = createTestCacheStore();
+    await t.store.write(PENDING_SWIPES_KEY, '[1, "x", null, [], {"profile_id": "p-1"}]', HOUR);
+    expect((await queueOn(t).load()).map((s) => s.profileId)).toEqual(['p-1']);
+  });
+
+  it('forgets its list at the end of a session, and starts again from the stored row', async () => {
+    const t = createTestCacheStore();
+    const queue = queueOn(t);
+    await queue.add(swipe(t, 'p-1'));
+    await t.store.clearAndResetEncryption();
+    expect(await queue.load()).toHaveLength(1);
+
+    queue.clearMemory();
+
+    expect(await queue.load()).toEqual([]);
+  });
+
+  it('drops a swipe whose add was still under way when the session ended', async () => {
+    const t = createTestCacheStore();
+    const queue = queueOn(t);
+    const adding = queue.add(swipe(t, 'p-1'));
+    queue.clearMemory();
+    await adding;
+    expect(await queue.load()).toEqual([]);
+    expect(await storedJson(t)).toBeNull();
+  });
+
+  it('announces every change', async () => {
+    const t = createTestCacheStore();
+    const queue = queueOn(t);
+    const seen: number[] = [];
+    const unsubscribe = queue.subscribe((list) => seen.push(list.length));
+    await queue.add(swipe(t, 'p-1'));
+    await queue.add(swipe(t, 'p-2'));
+    await queue.remove('p-1');
+    unsubscribe();
+    await queue.remove('p-2');
+    expect(seen).toEqual([1, 2, 1]);
+  });
+
+  it('concurrent changes all land, and the row ends with the last list', async () => {
+    const t = createTestCacheStore();
+    const queue = queueOn(t);
+    await Promise.all(['a', 'b', 'c', 'd'].map((id) => queue.add(swipe(t, id))));
+    await Promise.all([queue.remove('a'), queue.recordAttempt('b')]);
+    const expected = [
+      ['b', 1],
+      ['c', 0],
+      ['d', 0],
+    ];
+    expect((await queue.load()).map((s) => [s.profileId, s.attempts])).toEqual(expected);
+    expect((await queueOn(t).load()).map((s) => [s.profileId, s.attempts])).toEqual(expected);
+  });
+});
+
+describe('PendingSwipe JSON', () => {
+  const NOW = Date.UTC(2025, 5, 1, 8, 30, 0);
+
+  it('writes the wire form, with the owner as "user_id"', () => {
+    const json = new PendingSwipe('p-1', 'super_like', new Date(NOW), 2, 'u-1').toJson();
+    expect(json).toEqual({
+      profile_id: 'p-1',
+      type: 'super_like',
+      at: toLocalIsoString(new Date(NOW)),
+      attempts: 2,
+      user_id: 'u-1',
+    });
+    expect(new PendingSwipe('p-1', 'like', new Date(NOW)).toJson()).not.toHaveProperty('user_id');
+  });
+
+  it.each<
+    [string, unknown, Partial<Record<'profileId' | 'type' | 'at' | 'attempts' | 'userId', unknown>>]
+  >([
+    [
+      'a full object',
+      {
+        profile_id: 'p',
+        type: 'like',
+        at: '2025-06-01T10:30:00.000+02:00',
+        attempts: 3,
+        user_id: 'u',
+      },
+      { profileId: 'p', type: 'like', at: NOW, attempts: 3, userId: 'u' },
+    ],
+    [
+      'an empty object',
+      {},
+      { profileId: '', type: 'pass', at: NOW, attempts: 0, userId: undefined },
+    ],
+    ['an unparsable time', { at: 'hier' }, { at: NOW }],
+    ['a numeric time', { at: 12 }, { at: NOW }],
+    ['fractional attempts', { attempts: 2.9 }, { attempts: 2 }],
+    ['negative attempts', { attempts: -3 }, { attempts: 0 }],
+    [
+      'mistyped fields',
+      { profile_id: 5, type: null, attempts: '2', user_id: 3 },
+      { profileId: '', type: 'pass', attempts: 0, userId: undefined },
+    ],
+  ])('reads %s leniently', (_, json, expected) => {
+    const read = PendingSwipe.fromJson(json, () => NOW)!;
+    const { at, ...rest } = expected;
+    expect(read).toMatchObject(rest);
+    if (at !== undefined) expect(read.at.getTime()).toBe(at);
+  });
+
+  it.each([null, 1, 'x', []])('refuses %p as a swipe', (json) => {
+    expect(PendingSwipe.fromJson(json)).toBeNull();
+  });
+
+  // The zone is the process's (the test script pins TZ); the assertions hold in any zone.
+  it.each([NOW, Date.UTC(2025, 0, 15, 23, 59, 59, 7)])(
+    'writes %p as local time with its offset, read back to the same instant',
+    (ms) => {
+      const date = new Date(ms);
+      const text = toLocalIsoString(date);
+      expect(text).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}[+-]\d\d:\d\d$/);
+      expect(Number(text.slice(8, 10))).toBe(date.getDate());
+      expect(Number(text.slice(11, 13))).toBe(date.getHours());
+      expect(PendingSwipe.fromJson({ at: text })!.at.getTime()).toBe(ms);
+      // A time without an offset (older rows) is local time.
+      expect(PendingSwipe.fromJson({ at: text.slice(0, 23) })!.at.getTime()).toBe(ms);
+    },
+  );
+});
