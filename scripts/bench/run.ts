@@ -1,7 +1,9 @@
 // Runs the benchmark suites in one process and prints their figures.
+import { cacheSuite } from './cache';
+
 type Suite = { name: string; run: () => Promise<Record<string, string | number>> };
 
-const suites: Suite[] = [];
+const suites: Suite[] = [{ name: 'cache', run: cacheSuite }];
 
 async function main() {
   const wanted = process.argv.slice(2);
