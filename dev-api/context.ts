@@ -1,0 +1,64 @@
+// What the route modules share: the live data, the token store, the clock and small helpers.
+import type { FastifyRequest } from 'fastify';
+
+import type { PhotoUrl } from './deck';
+import type { FaultList, LoggedRequest, RequestLog } from './request_log';
+import type { TokenStore } from './tokens';
+import type { World } from './world';
+
+export interface ServerContext {
+  /** Replaced by a reset; always read it through the context. */
+  world: World;
+  tokens: TokenStore;
+  requests: RequestLog;
+  faults: FaultList;
+  now: () => number;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  initialSeed: number;
+  reset(seed?: number): void;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in member, set by the bearer check of the member routes. */
+    userId: string;
+    logEntry: LoggedRequest | null;
+  }
+  interface FastifyContextConfig {
+    /** GET answers of the route carry an entity tag and honour If-None-Match. */
+    cacheable?: boolean;
+  }
+}
+
+export const API_PREFIX = '/api/v1';
+export const PHOTO_PREFIX = '/__photos';
+export const CONTROL_PREFIX = '/__control';
+
+export const ok = <T>(data: T) => ({ success: true as const, data });
+
+export const pathOf = (url: string) => url.split('?')[0] ?? '';
+
+export const isApiPath = (path: string) => path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+
+export const isReservedPath = (path: string) =>
+  path === '/api' ||
+  path.startsWith('/api/') ||
+  path === CONTROL_PREFIX ||
+  path.startsWith(`${CONTROL_PREFIX}/`) ||
+  path.startsWith(`${PHOTO_PREFIX}/`);
+
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin the client reached, used to make absolute photo addresses. */
+export function originOf(request: FastifyRequest): string {
+  const host = request.headers.host ?? '';
+  const safeHost = HOST_PATTERN.test(host) ? host : 'localhost';
+  return `${request.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
+}
+
+export function photoUrlFor(request: FastifyRequest, seed: number): PhotoUrl {
+  const origin = originOf(request);
+  return (member, index) =>
+    `${origin}${PHOTO_PREFIX}/${encodeURIComponent(member.id)}/${index}.svg?v=${seed}`;
+}
