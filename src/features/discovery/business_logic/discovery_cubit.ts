@@ -1,0 +1,516 @@
+import { AppFailure } from '../../../core/error/app_failure';
+import { CoinAction } from '../../../core/error/coin_action';
+import { FailureCode } from '../../../core/error/failure_code';
+import { toAppFailure } from '../../../core/error/guard';
+import { PendingSwipe } from '../../../core/offline/pending_swipe';
+import type { SwipeQueue } from '../../../core/offline/swipe_queue';
+import { Cubit } from '../../../core/state/cubit';
+import type { SessionCache } from '../../../core/storage/session_cache';
+import type { DiscoveryRepository } from '../data/repositories/discovery_repository';
+import { DeckFilters } from './deck_filters';
+import { DeckPage } from './deck_page';
+import type { DeckProfile } from './deck_profile';
+import {
+  DiscoveryError,
+  DiscoveryExhausted,
+  DiscoveryInitial,
+  DiscoveryLoading,
+  DiscoveryMatched,
+  DiscoveryReady,
+  type DiscoveryState,
+} from './discovery_state';
+import type { SwipeType } from './swipe_type';
+
+/** A further page is asked for when this many cards or fewer remain. */
+export const LOAD_MORE_THRESHOLD = 5;
+/** Cards whose photos and profile are prefetched ahead of the member. */
+export const PREFETCH_CARDS = 3;
+export const PREFETCH_PHOTOS_PER_CARD = 2;
+
+/** Failures that queue the swipe for a later replay instead of showing anything. */
+const OFFLINE_CODES: ReadonlySet<FailureCode> = new Set([
+  FailureCode.noInternet,
+  FailureCode.timeout,
+  FailureCode.serverError,
+]);
+
+/** Hands photo addresses to the image loader's disk cache, without waiting (expo-image's `Image.prefetch`). */
+export type PreloadImages = (urls: string[]) => void;
+
+export type DiscoverySource = Pick<
+  DiscoveryRepository,
+  'loadDeck' | 'swipe' | 'rewind' | 'boost' | 'prefetchProfile'
+>;
+export type DiscoverySwipeQueue = Pick<SwipeQueue, 'add' | 'load' | 'remove'>;
+
+type SwipeProgress = 'pending' | 'sent' | 'queued' | 'matched' | 'refused' | 'rewound';
+
+/** One swipe of this holder, followed until its request settles (and beyond, for the rewind). */
+interface SwipeRecord {
+  readonly profile: DeckProfile;
+  readonly type: SwipeType;
+  /** The deck it was made on (see `deckId`). */
+  readonly deckId: number;
+  /** The last swipe and the rewind flag before this one, restored when the server refuses it. */
+  readonly previous: SwipeRecord | null;
+  readonly previousCanRewind: boolean;
+  progress: SwipeProgress;
+  /** Resolves once the request has settled and its outcome has been applied. */
+  readonly settled: Promise<void>;
+}
+
+/** A swipe the server has (or will have, from the queue) and that it can still undo. */
+function isRewindable(record: SwipeRecord | null): boolean {
+  return (
+    record !== null &&
+    (record.progress === 'pending' || record.progress === 'sent' || record.progress === 'queued')
+  );
+}
+
+function uniqueByUserId(
+  profiles: readonly DeckProfile[],
+  known: ReadonlySet<string> = new Set(),
+): DeckProfile[] {
+  const seen = new Set(known);
+  const kept: DeckProfile[] = [];
+  for (const profile of profiles) {
+    if (seen.has(profile.userId)) continue;
+    seen.add(profile.userId);
+    kept.push(profile);
+  }
+  return kept;
+}
+
+/**
+ * The discovery deck: first page (the warm-up page when there is one), further pages as the member
+ * swipes, swipes sent while the card has already left, matches, the offline queue, rewind, boost
+ * and the prefetch of the next cards.
+ *
+ * Answers that arrive late are merged into the deck as it is then, never into the deck the
+ * operation started from, and answers for a deck that a reload has replaced are dropped.
+ */
+export class DiscoveryCubit extends Cubit<DiscoveryState> {
+  private readonly prefetchedUserIds = new Set<string>();
+  private lastSwipe: SwipeRecord | null = null;
+  /** Bumped by every first-page load, so late answers for a replaced deck are recognised. */
+  private deckId = 0;
+  private rewinding = false;
+  /** The filters of a deck that ran dry on a failed further page, kept for the retry. */
+  private stalledDeck: { state: DiscoveryError; filters: DeckFilters } | null = null;
+
+  constructor(
+    private readonly repository: DiscoverySource,
+    private readonly swipeQueue: DiscoverySwipeQueue,
+    private readonly sessionCache: SessionCache,
+    private readonly preload: PreloadImages = () => undefined,
+  ) {
+    super(DiscoveryInitial.instance);
+  }
+
+  /** The card of the last swipe, until a rewind puts it back. */
+  get lastSwiped(): DeckProfile | null {
+    return this.lastSwipe?.profile ?? null;
+  }
+
+  private get ready(): DiscoveryReady | null {
+    return this.state instanceof DiscoveryReady ? this.state : null;
+  }
+
+  /** The deck when it is still the one `deckId` names and the holder is open. */
+  private readyOf(deckId: number): DiscoveryReady | null {
+    return !this.isClosed && deckId === this.deckId ? this.ready : null;
+  }
+
+  // ---- first page -------------------------------------------------------------------------------
+
+  async load({
+    filters,
+    forceRefresh = false,
+  }: { filters?: DeckFilters; forceRefresh?: boolean } = {}): Promise<void> {
+    if (this.isClosed) return;
+    const chosen = filters ?? this.currentFilters();
+    if (!filters && !forceRefresh) {
+      const warm = this.sessionCache.get('deck', DeckPage);
+      if (warm && !warm.isEmpty) {
+        this.deckId++;
+        this.emit(this.readyFrom(warm, chosen));
+        this.sessionCache.remove('deck');
+        return;
+      }
+    }
+    const deckId = ++this.deckId;
+    this.emit(DiscoveryLoading.instance);
+    let page: DeckPage;
+    try {
+      page = await this.repository.loadDeck({ filters: chosen, forceRefresh });
+    } catch (error) {
+      const failure = this.failureOf(error);
+      if (this.isClosed || deckId !== this.deckId) return;
+      this.emit(new DiscoveryError(failure.message, null, failure));
+      return;
+    }
+    if (this.isClosed || deckId !== this.deckId) return;
+    this.emit(page.isEmpty ? new DiscoveryExhausted(chosen) : this.readyFrom(page, chosen));
+  }
+
+  refresh(): Promise<void> {
+    return this.load({ forceRefresh: true });
+  }
+
+  applyFilters(filters: DeckFilters): Promise<void> {
+    return this.load({ filters, forceRefresh: true });
+  }
+
+  /** The deck's filters; those of a deck that ran dry on a failed page; otherwise the defaults. */
+  private currentFilters(): DeckFilters {
+    if (this.ready) return this.ready.filters;
+    if (this.stalledDeck && this.stalledDeck.state === this.state) return this.stalledDeck.filters;
+    return DeckFilters.defaults;
+  }
+
+  private readyFrom(page: DeckPage, filters: DeckFilters): DiscoveryReady {
+    return new DiscoveryReady(
+      uniqueByUserId(page.profiles),
+      filters,
+      page.nextCursor,
+      page.hasMore,
+      false,
+      false,
+    );
+  }
+
+  // ---- further pages ----------------------------------------------------------------------------
+
+  private async loadMore(): Promise<void> {
+    const start = this.ready;
+    if (!start || start.isLoadingMore || !start.hasMore) return;
+    const deckId = this.deckId;
+    this.emit(start.copyWith({ isLoadingMore: true }));
+    let page: DeckPage;
+    try {
+      page = await this.repository.loadDeck({
+        cursor: start.nextCursor ?? undefined,
+        filters: start.filters,
+      });
+    } catch (error) {
+      const failure = this.failureOf(error);
+      const current = this.readyOf(deckId);
+      if (!current) return;
+      if (current.profiles.length > 0) {
+        // Silent: the next swipe asks again.
+        this.emit(current.copyWith({ isLoadingMore: false }));
+      } else {
+        // Nothing left to swipe and nothing coming: offer the retry instead of a spinner.
+        const stalled = new DiscoveryError(failure.message, null, failure);
+        this.stalledDeck = { state: stalled, filters: current.filters };
+        this.emit(stalled);
+      }
+      return;
+    }
+    const current = this.readyOf(deckId);
+    if (!current) return;
+    // A member already in the deck is never added twice (a page repeated under the same cursor).
+    const fresh = uniqueByUserId(page.profiles, new Set(current.profiles.map((p) => p.userId)));
+    const profiles = [...current.profiles, ...fresh];
+    // A page that brings nothing new ends the paging, whatever it says of further pages.
+    const hasMore = page.hasMore && fresh.length > 0;
+    if (profiles.length === 0 && !hasMore) {
+      this.emit(new DiscoveryExhausted(current.filters));
+      return;
+    }
+    this.emit(
+      new DiscoveryReady(
+        profiles,
+        current.filters,
+        page.nextCursor ?? current.nextCursor,
+        hasMore,
+        false,
+        current.canRewind,
+      ),
+    );
+  }
+
+  // ---- swipes -----------------------------------------------------------------------------------
+
+  /** Removes the top card at once, then sends the swipe. */
+  async swipe(type: SwipeType): Promise<void> {
+    const deck = this.ready;
+    const card = deck?.current;
+    if (!deck || !card) return;
+
+    let settle: () => void = () => undefined;
+    const record: SwipeRecord = {
+      profile: card,
+      type,
+      deckId: this.deckId,
+      previous: this.lastSwipe,
+      previousCanRewind: deck.canRewind,
+      progress: 'pending',
+      settled: new Promise<void>((resolve) => {
+        settle = resolve;
+      }),
+    };
+    this.lastSwipe = record;
+    const rest = deck.profiles.slice(1);
+    this.emit(deck.copyWith({ profiles: rest, canRewind: true }));
+    if (rest.length <= LOAD_MORE_THRESHOLD && deck.hasMore) this.startLoadMore();
+
+    try {
+      let outcome;
+      try {
+        outcome = await this.repository.swipe(card.userId, type);
+      } catch (error) {
+        await this.onSwipeFailed(record, this.failureOf(error));
+        return;
+      }
+      if (outcome.isMatch && outcome.matchId !== null) this.onMatched(record, outcome.matchId);
+      else this.onSent(record);
+    } finally {
+      settle();
+    }
+  }
+
+  private startLoadMore(): void {
+    this.loadMore().catch((error: unknown) => this.addError(error));
+  }
+
+  private onMatched(record: SwipeRecord, matchId: string): void {
+    record.progress = 'matched';
+    if (this.isClosed) return;
+    const current = this.state;
+    let back: DiscoveryState = current;
+    if (current instanceof DiscoveryReady && record.deckId === this.deckId) {
+      back =
+        current.profiles.length === 0 && !current.hasMore
+          ? new DiscoveryExhausted(current.filters)
+          : // The server cannot undo a match.
+            current.copyWith({ canRewind: this.lastSwipe === record ? false : current.canRewind });
+    }
+    this.emit(new DiscoveryMatched(matchId, record.profile));
+    this.emit(back);
+  }
+
+  private onSent(record: SwipeRecord): void {
+    record.progress = 'sent';
+    const current = this.readyOf(record.deckId);
+    if (current && current.profiles.length === 0 && !current.hasMore) {
+      this.emit(new DiscoveryExhausted(current.filters));
+    }
+  }
+
+  private async onSwipeFailed(record: SwipeRecord, failure: AppFailure): Promise<void> {
+    if (OFFLINE_CODES.has(failure.code)) {
+      // Queued even when the screen has gone: a swipe is never lost to the network. It counts as
+      // queued (for the rewind) only once it is in the queue.
+      try {
+        await this.swipeQueue.add(
+          new PendingSwipe(record.profile.userId, record.type, new Date(), 0),
+        );
+        record.progress = 'queued';
+        return;
+      } catch (error) {
+        this.addError(error);
+        // Not queued either: show the failure and give the card back, so the member can swipe again.
+      }
+    }
+    record.progress = 'refused';
+    const restoredCanRewind = this.restoreBefore(record);
+    if (this.isClosed) return;
+
+    const current = this.state;
+    const back = this.withCardOnTop(current, record, restoredCanRewind);
+    if (failure.code === FailureCode.insufficientCoins) {
+      if (back instanceof DiscoveryReady) this.emit(back.copyWith({ canRewind: false }));
+      this.emit(new DiscoveryError(failure.message, CoinAction.superLike, failure));
+    } else {
+      this.emit(new DiscoveryError(failure.message, null, failure));
+    }
+    this.emit(back);
+  }
+
+  /**
+   * A refused swipe never happened on the server: the last swipe before it becomes the one to
+   * rewind again. Returns the rewind flag to show, or null when a later swipe holds it.
+   */
+  private restoreBefore(record: SwipeRecord): boolean | null {
+    if (this.lastSwipe !== record) return null;
+    this.lastSwipe = record.previous;
+    return record.previousCanRewind && isRewindable(record.previous);
+  }
+
+  /** `state` with the record's card on top (when it is not in the deck already). */
+  private withCardOnTop(
+    state: DiscoveryState,
+    record: SwipeRecord,
+    canRewind: boolean | null,
+  ): DiscoveryState {
+    if (this.isClosed || record.deckId !== this.deckId) return state;
+    const card = record.profile;
+    if (state instanceof DiscoveryReady) {
+      const present = state.profiles.some((p) => p.userId === card.userId);
+      return new DiscoveryReady(
+        present ? state.profiles : [card, ...state.profiles],
+        state.filters,
+        state.nextCursor,
+        state.hasMore,
+        state.isLoadingMore,
+        canRewind ?? state.canRewind,
+      );
+    }
+    if (state instanceof DiscoveryExhausted) {
+      return new DiscoveryReady(
+        [card],
+        state.filters,
+        null,
+        false,
+        false,
+        canRewind ?? isRewindable(this.lastSwipe),
+      );
+    }
+    return state;
+  }
+
+  // ---- rewind and boost -------------------------------------------------------------------------
+
+  /** Puts the last swiped card back on top. */
+  async rewind(): Promise<void> {
+    const deck = this.ready;
+    const record = this.lastSwipe;
+    if (!deck || !deck.canRewind || !record || !isRewindable(record) || this.rewinding) return;
+    this.rewinding = true;
+    try {
+      await this.rewindSwipe(record);
+    } finally {
+      this.rewinding = false;
+    }
+  }
+
+  private async rewindSwipe(record: SwipeRecord): Promise<void> {
+    // What to undo depends on where the swipe went.
+    if (record.progress === 'pending') await record.settled;
+    if (
+      this.isClosed ||
+      this.lastSwipe !== record ||
+      !isRewindable(record) ||
+      record.deckId !== this.deckId
+    )
+      return;
+
+    if (record.progress === 'queued') {
+      let taken: boolean;
+      try {
+        taken = await this.takeBackQueued(record);
+      } catch (error) {
+        this.addError(error);
+        return;
+      }
+      if (taken) {
+        record.progress = 'rewound';
+        this.putBack(record);
+        return;
+      }
+      // Already replayed: the server has it, so the server undoes it.
+    }
+
+    try {
+      await this.repository.rewind();
+    } catch (error) {
+      const failure = this.failureOf(error);
+      if (this.isClosed) return;
+      const current = this.state;
+      this.emit(new DiscoveryError(failure.message, CoinAction.rewind, failure));
+      this.emit(current);
+      return;
+    }
+    record.progress = 'rewound';
+    this.putBack(record);
+  }
+
+  /** Removes a swipe the server never saw from the offline queue; false when it is not there. */
+  private async takeBackQueued(record: SwipeRecord): Promise<boolean> {
+    const queued = await this.swipeQueue.load();
+    if (!queued.some((swipe) => swipe.profileId === record.profile.userId)) return false;
+    await this.swipeQueue.remove(record.profile.userId);
+    return true;
+  }
+
+  private putBack(record: SwipeRecord): void {
+    const wasLast = this.lastSwipe === record;
+    if (wasLast) this.lastSwipe = null;
+    if (this.isClosed || record.deckId !== this.deckId) return;
+    const current = this.state;
+    const card = record.profile;
+    if (current instanceof DiscoveryReady) {
+      const others = current.profiles.filter((p) => p.userId !== card.userId);
+      this.emit(
+        new DiscoveryReady(
+          [card, ...others],
+          current.filters,
+          current.nextCursor,
+          current.hasMore,
+          current.isLoadingMore,
+          wasLast ? false : current.canRewind,
+        ),
+      );
+    } else if (current instanceof DiscoveryExhausted) {
+      this.emit(
+        new DiscoveryReady(
+          [card],
+          current.filters,
+          null,
+          false,
+          false,
+          wasLast ? false : isRewindable(this.lastSwipe),
+        ),
+      );
+    }
+  }
+
+  async boost(): Promise<void> {
+    if (!this.ready) return;
+    try {
+      await this.repository.boost();
+    } catch (error) {
+      const failure = this.failureOf(error);
+      if (this.isClosed) return;
+      const current = this.state;
+      this.emit(new DiscoveryError(failure.message, CoinAction.boost, failure));
+      this.emit(current);
+    }
+  }
+
+  // ---- prefetch ---------------------------------------------------------------------------------
+
+  /** Warms the photos and profiles of the next cards, once per member; never waits. */
+  preloadImages(): void {
+    const deck = this.ready;
+    if (!deck) return;
+    for (const profile of deck.profiles.slice(0, PREFETCH_CARDS)) {
+      if (this.prefetchedUserIds.has(profile.userId)) continue;
+      this.prefetchedUserIds.add(profile.userId);
+      const urls = profile.photos
+        .slice(0, PREFETCH_PHOTOS_PER_CARD)
+        .filter((url) => url.length > 0);
+      if (urls.length > 0) this.preloadQuietly(urls);
+      this.repository.prefetchProfile(profile.userId).catch(() => undefined);
+    }
+  }
+
+  private preloadQuietly(urls: string[]): void {
+    try {
+      const result: unknown = this.preload(urls);
+      if (result instanceof Promise) result.catch(() => undefined);
+    } catch {
+      // A photo that is not cached now loads when it is shown.
+    }
+  }
+
+  // ---- failures ---------------------------------------------------------------------------------
+
+  /** Repositories throw `AppFailure` only; anything else is a fault, reported and shown as unknown. */
+  private failureOf(error: unknown): AppFailure {
+    if (error instanceof AppFailure) return error;
+    this.addError(error);
+    return toAppFailure(error);
+  }
+}
