@@ -2,3 +2,21 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Reanimated runs on its JavaScript implementation in Jest; worklets need their mock
+// (no native runtime). Fake timers then drive animations frame by frame.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+
+// Gesture handler: its own Jest mocks of the native module (gestures are driven with its jest-utils).
+import 'react-native-gesture-handler/jestSetup';
+
+// Safe areas: the library's mock gives fixed metrics (the real provider waits for native insets).
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Fonts count as loaded, so icon glyphs render at once instead of updating state
+// after an await outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));

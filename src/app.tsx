@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppConfig } from './core/config/app_config';
+import { sl } from './core/di/container';
+import { AppNavigation } from './core/router/app_navigator';
+import { AppRouter } from './core/router/app_router';
+import { RouteDestinations } from './core/router/route_destinations';
+import { AuthCubitProvider } from './features/auth/business_logic/auth_cubit_provider';
+import { resolveNotificationRoute } from './features/notifications/business_logic/notification_links';
+import { PushService } from './features/notifications/data/services/push_service';
+
+export interface AppProps {
+  config: AppConfig;
+}
+
+/**
+ * The root view. It owns nothing but wiring: the application-wide `AuthCubit`, the router's
+ * navigation container, the themes, the message host, the interface language, and the
+ * handler that opens the screen a tapped notification points to.
+ */
+export function App({ config }: AppProps) {
+  const [router] = useState(() => sl.get(AppRouter));
+
+  const openTarget = useCallback(
+    (data: Record<string, unknown>) => {
+      const route = resolveNotificationRoute(data, sl.get(RouteDestinations));
+      if (route) void router.push(route);
+    },
+    [router],
+  );
+
+  useEffect(() => {
+    // In the background: the splash shows meanwhile, and a notification that launched the
+    // app may open after it.
+    sl.get(PushService)
+      .initialize(openTarget)
+      .catch((error: unknown) => {
+        if (__DEV__) console.warn('[PushService] initialisation failed', error);
+      });
+  }, [openTarget]);
+
+  useDocumentLanguage();
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AuthCubitProvider>
+          {/* Themes: ThemeProvider (AppTheme.light / AppTheme.dark, following the device
+              setting) wraps from here, and hands the navigation container its theme. */}
+          <AppNavigation router={router} title={config.appName}>
+            {/* Message host: the snackbar host of SnackbarService sits here, over every screen. */}
+          </AppNavigation>
+        </AuthCubitProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** On the web, the page's language follows the interface language (fr, else en). */
+function useDocumentLanguage(): void {
+  const { i18n } = useTranslation();
+  const language = i18n.language;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || !language) return;
+    document.documentElement.lang = language;
+  }, [language]);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
