@@ -31,6 +31,12 @@ test.describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a path typed in the address bar still opens on the splash first', async ({ page }) => {
+    await page.goto('/accueil');
+    await expect(page.getByText(tr('fr', 'splash.placeholder_title'))).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  });
+
   for (const [browserLocale, shown] of [
     ['de-DE', 'fr'],
     ['en-US', 'en'],

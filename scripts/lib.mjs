@@ -176,7 +176,7 @@ export function exportWeb(env = {}) {
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist'],
     {
-      env: { CI: '1', ...env },
+      env: { CI: '1', EXPO_PUBLIC_ZELVO_TEST_HOOKS: '1', ...env },
     },
   );
 }

@@ -8,6 +8,7 @@ import type { AppConfig } from './core/config/app_config';
 import { sl } from './core/di/container';
 import { AppNavigation } from './core/router/app_navigator';
 import { AppRouter } from './core/router/app_router';
+import { navigationThemeFor, ThemeProvider, useAppFonts, useAppTheme } from './core/theme';
 import { RouteDestinations } from './core/router/route_destinations';
 import { AuthCubitProvider } from './features/auth/business_logic/auth_cubit_provider';
 import { resolveNotificationRoute } from './features/notifications/business_logic/notification_links';
@@ -44,19 +45,30 @@ export function App({ config }: AppProps) {
   }, [openTarget]);
 
   useDocumentLanguage();
+  const fonts = useAppFonts();
+  // The brand fonts load before the first screen shows (a failed load falls back to the system font).
+  if (!fonts.ready) return null;
 
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AuthCubitProvider>
-          {/* Themes: ThemeProvider (AppTheme.light / AppTheme.dark, following the device
-              setting) wraps from here, and hands the navigation container its theme. */}
-          <AppNavigation router={router} title={config.appName}>
-            {/* Message host: the snackbar host of SnackbarService sits here, over every screen. */}
-          </AppNavigation>
+          <ThemeProvider>
+            <ThemedNavigation router={router} title={config.appName} />
+          </ThemeProvider>
         </AuthCubitProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+/** The navigation container in the current theme (light or dark, following the device). */
+function ThemedNavigation({ router, title }: { router: AppRouter; title: string }) {
+  const theme = useAppTheme();
+  return (
+    <AppNavigation router={router} title={title} theme={navigationThemeFor(theme)}>
+      {/* Message host: the snackbar host of SnackbarService sits here, over every screen. */}
+    </AppNavigation>
   );
 }
 

@@ -45,7 +45,10 @@ export class HttpError extends Error {
     readonly failure?: AppFailure,
     message?: string,
   ) {
-    super(message ?? `${kind}: ${request.method} ${request.path}${response ? ` → ${response.status}` : ''}`);
+    super(
+      message ??
+        `${kind}: ${request.method} ${request.path}${response ? ` → ${response.status}` : ''}`,
+    );
     this.name = 'HttpError';
   }
 }

@@ -5,6 +5,7 @@ import { createReachability } from './reachability';
 import { createSecureKeyStore } from './secure_key_store';
 import { expoSecureRandom } from './secure_random';
 import { openSqlDatabase } from './sql_database';
+import { withTestHooks } from './test_hooks';
 
 /** The real ports; Metro picks each capability's web variant in the web build. */
 export function createPlatformPorts(): PlatformPorts {
@@ -13,7 +14,7 @@ export function createPlatformPorts(): PlatformPorts {
     preferences: asyncStoragePreferences(),
     reachability: createReachability(),
     secureRandom: expoSecureRandom,
-    openSqlDatabase,
+    openSqlDatabase: withTestHooks(openSqlDatabase),
     orientation: createOrientationLock(),
   };
 }

@@ -1,0 +1,132 @@
+import { AppFailure } from '../error/app_failure';
+
+/**
+ * An id as one path segment. Everything outside the unreserved characters is percent-encoded, so
+ * "/" cannot open a new segment; ids that are empty, "." or ".." (which the URL parser folds into
+ * another path, even encoded) are refused.
+ */
+export function encodePathId(id: string): string {
+  if (typeof id !== 'string' || id.length === 0 || id === '.' || id === '..') {
+    throw AppFailure.unexpected(
+      `identifiant de chemin refusé : ${JSON.stringify(String(id)).slice(0, 60)}`,
+    );
+  }
+  return encodeURIComponent(id);
+}
+
+/**
+ * The backend paths, relative to the API base. The builders below are the only place where a
+ * path holding an id is made.
+ */
+export const ApiEndpoints = Object.freeze({
+  // Authentication (the first four carry no bearer)
+  authRefresh: '/auth/refresh',
+  authOtpSend: '/auth/otp/send',
+  authOtpVerify: '/auth/otp/verify',
+  authFirebase: '/auth/firebase',
+  authConsent: '/auth/consent',
+  authLogout: '/auth/logout',
+
+  // Remote settings
+  configPublic: '/config/public',
+
+  // Discovery and connections
+  deck: '/matching/deck',
+  swipe: '/matching/swipe',
+  rewind: '/matching/rewind',
+  boost: '/matching/boost',
+  travel: '/matching/travel',
+  likes: '/matching/likes',
+  likesUnlock: '/matching/likes/unlock',
+  matches: '/matching/matches',
+  matchesDormant: '/matching/matches/dormant',
+  passed: '/matching/passed',
+  activity: '/activity',
+  geoCities: '/geo/cities',
+  conversations: '/messaging/conversations',
+  gifts: '/messaging/gifts',
+  giftsReceived: '/messaging/gifts/received',
+  giftsConvert: '/messaging/gifts/convert',
+  icebreaker: '/messaging/icebreaker',
+
+  // Content lists
+  contentInterests: '/content/interests',
+  contentPrompts: '/content/prompts',
+  contentLanguages: '/content/languages',
+  contentComplexions: '/content/complexions',
+
+  // Onboarding, media and verification
+  onboardingStatus: '/onboarding/status',
+  onboardingStep: '/onboarding/step',
+  mediaUploadUrl: '/media/upload-url',
+  mediaConfirm: '/media/confirm',
+  verificationStatus: '/verification/status',
+  verificationSelfie: '/verification/selfie',
+  verificationDocument: '/verification/document',
+
+  // Account and profile
+  me: '/users/me',
+  myProfile: '/users/me/profile',
+  myPrivacy: '/users/me/privacy',
+  myPhotos: '/users/me/photos',
+  deactivate: '/users/me/deactivate',
+
+  // Notifications
+  notifications: '/notifications',
+  notificationPreferences: '/notifications/preferences',
+  notificationsRead: '/notifications/read',
+  pushToken: '/notifications/push-token',
+
+  // Moderation
+  report: '/moderation/report',
+  block: '/moderation/block',
+  blocked: '/moderation/blocked',
+
+  // Payments, wallet and subscription
+  products: '/payments/products',
+  featureCosts: '/payments/feature-costs',
+  initiatePayment: '/payments/initiate',
+  wallet: '/payments/wallet',
+  walletHistory: '/payments/wallet/history',
+  subscription: '/payments/subscription',
+  subscriptionCancel: '/payments/subscription/cancel',
+
+  // Streak, campaigns, referral
+  streak: '/streak',
+  streakClaim: '/streak/claim',
+  campaigns: '/campaigns',
+  referralStatus: '/referral/status',
+  referralApply: '/referral/apply',
+
+  // Paths with an id
+  bookmark: (id: string) => `/activity/bookmarks/${encodePathId(id)}`,
+  transaction: (id: string) => `/payments/transactions/${encodePathId(id)}`,
+  restorePassed: (id: string) => `/matching/passed/${encodePathId(id)}/restore`,
+  campaignRead: (id: string) => `/campaigns/${encodePathId(id)}/read`,
+  userProfile: (id: string) => `/users/${encodePathId(id)}/profile`,
+  unmatch: (id: string) => `/matching/matches/${encodePathId(id)}`,
+  /** DELETE of one of the member's photos. */
+  myPhoto: (id: string) => `/users/me/photos/${encodePathId(id)}`,
+  /** DELETE of a block. */
+  unblock: (id: string) => `/moderation/block/${encodePathId(id)}`,
+});
+
+/** Paths whose requests carry no bearer and whose 401 never starts a token refresh. */
+export const AUTH_EXEMPT_PATHS: readonly string[] = [
+  ApiEndpoints.authRefresh,
+  ApiEndpoints.authOtpSend,
+  ApiEndpoints.authOtpVerify,
+  ApiEndpoints.authFirebase,
+];
+
+export function isAuthExemptPath(path: string): boolean {
+  return AUTH_EXEMPT_PATHS.some((exempt) => path.includes(exempt));
+}
+
+/** Extras that travel with a request through the chain and are never sent. */
+export const RequestExtras = Object.freeze({
+  /** true: the response cache goes to the network even for a fresh copy. */
+  forceRefresh: 'zelvo_force_refresh',
+  /** Number of re-sends so far (absent: 0). */
+  retryAttempt: 'retry_attempt',
+});

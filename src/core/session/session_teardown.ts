@@ -1,0 +1,49 @@
+import type { SecureStorage } from '../storage/secure_storage';
+import type { SessionCache } from '../storage/session_cache';
+
+export interface SessionTeardownDeps {
+  secureStorage: Pick<SecureStorage, 'clear'>;
+  /** `CacheStore.clearAndResetEncryption`: every cache row goes and a new cache key is stored. */
+  resetCache: () => Promise<void>;
+  sessionCache: Pick<SessionCache, 'clear'>;
+  /** Replaces the whole route stack with the welcome screen; queued until navigation is ready. */
+  replaceStackWithWelcome: () => Promise<void>;
+  /** The "auth.session_expired" error message. */
+  showSessionExpired: () => void;
+}
+
+/**
+ * The end of a session that could not be renewed: secure store, response cache and its key,
+ * session cache, then the welcome screen alone on the stack and the expiry message, in that order,
+ * each awaited. A failing step does not stop the later ones (a member whose cache could not be
+ * reset must still land on the welcome screen); the first failure is rethrown at the end. A call
+ * made while a teardown runs shares it.
+ */
+export function createSessionTeardown(deps: SessionTeardownDeps): () => Promise<void> {
+  let running: Promise<void> | null = null;
+  return () => {
+    running ??= runSteps(deps).finally(() => {
+      running = null;
+    });
+    return running;
+  };
+}
+
+async function runSteps(deps: SessionTeardownDeps): Promise<void> {
+  const steps: (() => Promise<void> | void)[] = [
+    () => deps.secureStorage.clear(),
+    () => deps.resetCache(),
+    () => deps.sessionCache.clear(),
+    () => deps.replaceStackWithWelcome(),
+    () => deps.showSessionExpired(),
+  ];
+  let firstFailure: { error: unknown } | null = null;
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      firstFailure ??= { error };
+    }
+  }
+  if (firstFailure) throw firstFailure.error;
+}
