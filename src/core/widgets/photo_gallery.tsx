@@ -1,0 +1,244 @@
+// A member's photos as a three-column grid on the profile screen, and the
+// full-screen viewer that opens from the tapped photo: a pager with pinch-zoom,
+// a close button and the page counter.
+import { useContext, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, {
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+import { useTranslation } from 'react-i18next';
+
+import { IconButton } from '../theme/components/icon_button';
+import { argb } from '../theme/color';
+import { AppCurves } from '../theme/motion';
+import { useAppTheme } from '../theme/theme_provider';
+import { AppDurations } from '../theme/tokens';
+import { ZelvoPhoto } from './zelvo_photo';
+
+const COLUMNS = 3;
+const GAP = 4;
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 4;
+const WHITE = argb(0xffffffff);
+const BLACK = argb(0xff000000);
+
+export interface PhotoGalleryProps {
+  /** Photo addresses, in order. */
+  urls: readonly string[];
+  testID?: string;
+}
+
+/** The counter of the viewer ("3 / 5"); none for a single photo. */
+export function viewerCounter(index: number, count: number): string | null {
+  return count > 1 ? `${index + 1} / ${count}` : null;
+}
+
+/** Grid of round thumbnails, as tall as its rows; it never scrolls by itself. */
+export function PhotoGallery({ urls, testID = 'photo-gallery' }: PhotoGalleryProps) {
+  const { t } = useTranslation();
+  const [openAt, setOpenAt] = useState<number | null>(null);
+  if (urls.length === 0) return null;
+
+  const rows: number[][] = [];
+  for (let i = 0; i < urls.length; i += COLUMNS) {
+    rows.push(Array.from({ length: Math.min(COLUMNS, urls.length - i) }, (_, k) => i + k));
+  }
+
+  return (
+    <View style={styles.grid} testID={testID}>
+      {rows.map((row) => (
+        <View key={row[0]} style={styles.gridRow}>
+          {row.map((index) => (
+            <Pressable
+              key={index}
+              style={styles.cell}
+              onPress={() => setOpenAt(index)}
+              accessibilityRole="button"
+              accessibilityLabel={t('profile.photo_open')}
+              testID={`${testID}-photo-${index}`}
+            >
+              <ZelvoPhoto
+                url={urls[index]}
+                fit="cover"
+                style={StyleSheet.absoluteFill}
+                testID={`${testID}-thumb-${index}`}
+              />
+            </Pressable>
+          ))}
+          {/* Empty cells keep the last row's photos at the same size. */}
+          {Array.from({ length: COLUMNS - row.length }, (_, k) => (
+            <View key={`empty-${k}`} style={styles.emptyCell} />
+          ))}
+        </View>
+      ))}
+      {openAt !== null && (
+        <PhotoViewer urls={urls} initialIndex={openAt} onClose={() => setOpenAt(null)} />
+      )}
+    </View>
+  );
+}
+
+export interface PhotoViewerProps {
+  urls: readonly string[];
+  initialIndex: number;
+  onClose: () => void;
+}
+
+/** Full-screen pager over black, fading in; the back button closes it too. */
+export function PhotoViewer({ urls, initialIndex, onClose }: PhotoViewerProps) {
+  const { t } = useTranslation();
+  const { text } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const start = Math.max(0, Math.min(initialIndex, urls.length - 1));
+  const [index, setIndex] = useState(start);
+  const [zoomed, setZoomed] = useState(false);
+
+  const fade = useSharedValue(0);
+  useEffect(() => {
+    fade.set(
+      withTiming(1, {
+        duration: AppDurations.photoViewer,
+        easing: AppCurves.easeOut,
+        reduceMotion: ReduceMotion.Never,
+      }),
+    );
+  }, [fade]);
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: fade.get() }));
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    const clamped = Math.max(0, Math.min(page, urls.length - 1));
+    if (clamped !== index) setIndex(clamped);
+  };
+
+  const counter = viewerCounter(index, urls.length);
+
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
+      <GestureHandlerRootView style={styles.fill}>
+        <Animated.View style={[styles.viewer, fadeStyle]} testID="photo-viewer">
+          <FlatList
+            data={urls as string[]}
+            keyExtractor={(url, i) => `${i}-${url}`}
+            horizontal
+            pagingEnabled
+            scrollEnabled={!zoomed}
+            showsHorizontalScrollIndicator={false}
+            initialScrollIndex={start}
+            getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            testID="photo-viewer-pager"
+            renderItem={({ item, index: page }) => (
+              <ZoomablePhoto url={item} page={page} width={width} onZoomChange={setZoomed} />
+            )}
+          />
+          <View style={[styles.topBar, { paddingTop: insets?.top ?? 0 }]} pointerEvents="box-none">
+            <IconButton
+              icon="close"
+              color={WHITE}
+              onPress={onClose}
+              accessibilityLabel={t('common.close')}
+              testID="photo-viewer-close"
+            />
+            {counter !== null && (
+              <Text style={[text.labelLarge, styles.counter]} testID="photo-viewer-counter">
+                {counter}
+              </Text>
+            )}
+          </View>
+        </Animated.View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+/** One page: the photo contained and centred, pinch-zoomable between 1× and 4×. */
+function ZoomablePhoto({
+  url,
+  page,
+  width,
+  onZoomChange,
+}: {
+  url: string;
+  page: number;
+  width: number;
+  onZoomChange: (zoomed: boolean) => void;
+}) {
+  const scale = useSharedValue(1);
+  const startScale = useSharedValue(1);
+
+  const pinch = useMemo(
+    () =>
+      Gesture.Pinch()
+        .onStart(() => {
+          startScale.set(scale.get());
+        })
+        .onUpdate((event) => {
+          scale.set(Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, startScale.get() * event.scale)));
+        })
+        .onEnd(() => {
+          // The pager stays put while the photo is zoomed in.
+          scheduleOnRN(onZoomChange, scale.get() > MIN_ZOOM);
+        }),
+    [scale, startScale, onZoomChange],
+  );
+
+  const zoomStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+
+  return (
+    <GestureDetector gesture={pinch}>
+      <Animated.View style={[{ width }, styles.page, zoomStyle]}>
+        <ZelvoPhoto
+          url={url}
+          fit="contain"
+          style={StyleSheet.absoluteFill}
+          testID={`photo-viewer-page-${page}`}
+        />
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: GAP },
+  gridRow: { flexDirection: 'row', gap: GAP },
+  cell: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  emptyCell: { flex: 1, aspectRatio: 1 },
+  fill: { flex: 1 },
+  viewer: { flex: 1, backgroundColor: BLACK },
+  page: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  counter: { color: WHITE, marginRight: 16 },
+});
