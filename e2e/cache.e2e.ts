@@ -38,8 +38,7 @@ test.describe('encrypted response cache in the web build', () => {
 
     await expect.poll(async () => (await cacheRows(page))?.length ?? 0).toBeGreaterThan(0);
     const rows = (await cacheRows(page))!;
-    const answer = await (await request.get('/api/v1/config/public')).json();
-    const answerText = JSON.stringify(answer.data);
+    const answerText = JSON.stringify((await control(request).fixtures()).config);
     for (const row of rows) {
       expect(row.key).toMatch(/^[0-9a-f]{64}$/);
       expect(row.payload).not.toContain('super_like_cost');
