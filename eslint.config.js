@@ -2,12 +2,20 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'playwright-report/*', 'test-results/*', '.zelvo-run/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      '.expo/*',
+      'playwright-report/*',
+      'test-results/*',
+      '.zelvo-run/*',
+    ],
   },
   {
     rules: {
@@ -17,6 +25,6 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**/*.mjs', 'dev-api/**/*.ts', 'e2e/**/*.ts', '*.config.js', 'jest/**/*.ts'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+    languageOptions: { globals: globals.node },
   },
 ]);

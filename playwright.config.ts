@@ -14,7 +14,10 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   reporter: [
     ['list'],
-    ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? '.zelvo-run/playwright.json' }],
+    [
+      'json',
+      { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? '.zelvo-run/playwright.json' },
+    ],
     ['html', { open: 'never', outputFolder: 'playwright-report' }],
   ],
   use: {

@@ -19,9 +19,14 @@ jest.mock(
 
 // Fonts count as loaded, so icon glyphs render at once instead of updating state
 // after an await outside act().
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+}));
 
 // Haptics and sound: the silent web ports (Jest has no vibration motor, no audio output and no
 // loader for the .wav asset). Spy on their `haptics` / `sound` objects to see what was asked.
-jest.mock('../src/core/platform/haptics', () => jest.requireActual('../src/core/platform/haptics.web'));
+jest.mock('../src/core/platform/haptics', () =>
+  jest.requireActual('../src/core/platform/haptics.web'),
+);
 jest.mock('../src/core/platform/sound', () => jest.requireActual('../src/core/platform/sound.web'));

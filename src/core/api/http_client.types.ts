@@ -22,8 +22,19 @@ export interface ApiResponse<T = unknown> {
 
 export interface HttpClient {
   get<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
-  delete<T = unknown>(path: string, options?: RequestOptions & { body?: unknown }): Promise<ApiResponse<T>>;
-  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>;
+  delete<T = unknown>(
+    path: string,
+    options?: RequestOptions & { body?: unknown },
+  ): Promise<ApiResponse<T>>;
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>>;
   put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>;
-  patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>;
+  patch<T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>>;
 }
