@@ -1,0 +1,101 @@
+import { randomBytes } from 'node:crypto';
+
+import { ApiHttpClient } from '../api/http_client';
+import { BillingCountry } from '../billing/billing_country';
+import { CacheStore } from '../cache/cache_store';
+import { AppConfig, AppFlavor } from '../config/app_config';
+import { RemoteConfig } from '../config/remote_config';
+import { SwipeSync } from '../offline/swipe_sync';
+import { betterSqliteOpener } from '../platform/better_sqlite_database';
+import { MemorySecureKeyStore } from '../platform/memory_secure_key_store';
+import type { PlatformPorts } from '../platform/ports';
+import { MemoryPreferences } from '../platform/preferences';
+import { FakeReachability } from '../platform/reachability';
+import { AppRouter } from '../router/app_router';
+import { SecureStorage } from '../storage/secure_storage';
+import { SessionCache } from '../storage/session_cache';
+import { AuthCubit } from '../../features/auth/business_logic/auth_cubit';
+import { DiscoveryCubit } from '../../features/discovery/business_logic/discovery_cubit';
+import { ServiceLocator } from './container';
+import { setupServiceLocator } from './service_locator';
+
+function testPorts(): PlatformPorts {
+  return {
+    secureKeyStore: new MemorySecureKeyStore(),
+    preferences: new MemoryPreferences(new Map([['remote_config', '{"super_like_cost": 250}']])),
+    // Offline: the background refresh of the remote settings is refused before any network.
+    reachability: new FakeReachability(['none']),
+    secureRandom: (n) => new Uint8Array(randomBytes(n)),
+    openSqlDatabase: betterSqliteOpener(),
+    orientation: { lockPortrait: async () => undefined },
+  };
+}
+
+describe('setupServiceLocator', () => {
+  async function filled() {
+    const locator = new ServiceLocator();
+    const config = new AppConfig(AppFlavor.dev, 'http://127.0.0.1:9/api/v1', 'Zelvo (Dev)');
+    await setupServiceLocator(testPorts(), config, locator);
+    return locator;
+  }
+
+  test('registers the core in its fixed order, each entry after what it is built from', async () => {
+    const order = (await filled()).registrationOrder();
+    const position = (name: string) => {
+      const index = order.indexOf(name);
+      expect(index).toBeGreaterThanOrEqual(0);
+      return index;
+    };
+    const expected = [
+      'AppConfig',
+      'SecureKeyStore',
+      'SecureStorage',
+      'Reachability',
+      'BillingCountry',
+      'CacheStore',
+      'SessionCache',
+      'AppRouter',
+      'AuthInterceptor',
+      'RetryInterceptor',
+      'ConnectivityInterceptor',
+      'EtagCacheInterceptor',
+      'LocaleInterceptor',
+      'ApiHttpClient',
+      'RouteDestinations',
+      'RemoteConfig',
+      'AuthCubit',
+      'DiscoveryRepository',
+      'DeckWarmup',
+      'SwipeQueue',
+      'SwipeSync',
+      'DiscoveryCubit',
+    ];
+    const positions = expected.map(position);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  test('services are single instances and state holders are made fresh at each lookup', async () => {
+    const locator = await filled();
+    for (const service of [
+      SecureStorage,
+      BillingCountry,
+      CacheStore,
+      SessionCache,
+      AppRouter,
+      ApiHttpClient,
+      SwipeSync,
+    ]) {
+      expect(locator.get(service as never)).toBe(locator.get(service as never));
+    }
+    for (const holder of [AuthCubit, DiscoveryCubit]) {
+      const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
+      expect(a).not.toBe(b);
+    }
+  });
+
+  test('the remote settings are restored from the preferences before the first lookup', async () => {
+    const locator = await filled();
+    expect(locator.get(RemoteConfig).superLikeCost).toBe(250);
+    expect(locator.get(RemoteConfig).icebreakerCost).toBe(150);
+  });
+});
