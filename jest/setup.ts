@@ -5,8 +5,10 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Reanimated runs on its JavaScript implementation in Jest; worklets need their mock
 // (no native runtime). Fake timers then drive animations frame by frame.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest
+  .requireActual<typeof import('react-native-reanimated')>('react-native-reanimated')
+  .setUpTests();
 
 // Gesture handler: its own Jest mocks of the native module (gestures are driven with its jest-utils).
 import 'react-native-gesture-handler/jestSetup';
