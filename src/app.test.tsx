@@ -7,6 +7,7 @@ import fr from '../assets/translations/fr.json';
 import { App } from './app';
 import { APP_NAME, AppConfig, AppFlavor } from './core/config/app_config';
 import { sl } from './core/di/container';
+import { SnackbarService } from './core/widgets/snackbar_service';
 import { AppRouter } from './core/router/app_router';
 import { createRouteDestinations, RouteDestinations } from './core/router/route_destinations';
 import { AuthCubit } from './features/auth/business_logic/auth_cubit';
@@ -62,6 +63,7 @@ beforeEach(() => {
   sl.reset();
   router = sl.registerSingleton(AppRouter, new AppRouter());
   sl.registerSingleton(RouteDestinations, createRouteDestinations());
+  sl.registerSingleton(SnackbarService, new SnackbarService());
   push = new FakePushService();
   sl.registerSingleton(PushService, push);
   made = [];
@@ -123,6 +125,7 @@ describe('App', () => {
     sl.reset();
     sl.registerSingleton(AppRouter, router);
     sl.registerSingleton(RouteDestinations, createRouteDestinations());
+    sl.registerSingleton(SnackbarService, new SnackbarService());
     sl.registerSingleton(
       PushService,
       new (class extends PushService {

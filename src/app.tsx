@@ -10,6 +10,8 @@ import { AppNavigation } from './core/router/app_navigator';
 import { AppRouter } from './core/router/app_router';
 import { navigationThemeFor, ThemeProvider, useAppFonts, useAppTheme } from './core/theme';
 import { RouteDestinations } from './core/router/route_destinations';
+import { OverlayHost } from './core/widgets/overlay_host';
+import { MessageHost, SnackbarService } from './core/widgets/snackbar_service';
 import { AuthCubitProvider } from './features/auth/business_logic/auth_cubit_provider';
 import { resolveNotificationRoute } from './features/notifications/business_logic/notification_links';
 import { PushService } from './features/notifications/data/services/push_service';
@@ -65,9 +67,12 @@ export function App({ config }: AppProps) {
 /** The navigation container in the current theme (light or dark, following the device). */
 function ThemedNavigation({ router, title }: { router: AppRouter; title: string }) {
   const theme = useAppTheme();
+  const [snackbar] = useState(() => sl.get(SnackbarService));
   return (
     <AppNavigation router={router} title={title} theme={navigationThemeFor(theme)}>
-      {/* Message host: the snackbar host of SnackbarService sits here, over every screen. */}
+      {/* Sheets and dialogs, then the messages above them, over every screen. */}
+      <OverlayHost />
+      <MessageHost ref={snackbar.messengerKey} />
     </AppNavigation>
   );
 }

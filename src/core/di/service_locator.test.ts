@@ -63,6 +63,7 @@ describe('setupServiceLocator', () => {
       'ApiHttpClient',
       'RouteDestinations',
       'RemoteConfig',
+      'SnackbarService',
       'AuthCubit',
       'DiscoveryRepository',
       'DeckWarmup',

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import i18next from 'i18next';
 
 import { ApiHttpClient, buildHttpClient } from '../api/http_client';
 import { AuthInterceptor } from '../api/interceptors/auth_interceptor';
@@ -25,6 +26,8 @@ import { AuthCubit } from '../../features/auth/business_logic/auth_cubit';
 import { DiscoveryCubit } from '../../features/discovery/business_logic/discovery_cubit';
 import { DiscoveryRepository } from '../../features/discovery/data/repositories/discovery_repository';
 import { PushService } from '../../features/notifications/data/services/push_service';
+import { dismissAllOverlays } from '../widgets/overlay_host';
+import { SnackbarService } from '../widgets/snackbar_service';
 import { ServiceLocator, sl } from './container';
 import { Tokens } from './tokens';
 
@@ -78,9 +81,11 @@ export async function setupServiceLocator(
       locator.get(SwipeQueue).clearMemory();
     },
     sessionCache,
-    replaceStackWithWelcome: () =>
-      replaceStackWhenReady(router, () => locator.get(RouteDestinations).welcome()),
-    showSessionExpired: () => undefined, // the message service comes with the design system
+    replaceStackWithWelcome: () => {
+      dismissAllOverlays();
+      return replaceStackWhenReady(router, () => locator.get(RouteDestinations).welcome());
+    },
+    showSessionExpired: () => locator.get(SnackbarService).error(i18next.t('auth.session_expired')),
   });
   const auth = locator.registerSingleton(
     AuthInterceptor,
@@ -116,6 +121,7 @@ export async function setupServiceLocator(
   void remoteConfig.load();
 
   // 18: message service
+  locator.registerSingleton(SnackbarService, new SnackbarService());
 
   // 19–22: authentication and onboarding
   locator.registerFactory(AuthCubit, () => new AuthCubit());

@@ -17,7 +17,6 @@ export interface Sound {
 }
 
 const SOURCES: Readonly<Record<AppSound, number>> = {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   reward: require('../../../assets/animations/reward.wav'),
 };
 

@@ -1,8 +1,9 @@
 import type { AppSound, Sound, SoundPlayer } from './sound';
+import { testHooksEnabled } from './test_hooks';
 
 /**
- * The web build (development and browser tests) stays silent. Development builds record each
- * sound played in `window.__zelvo.sounds`, for the browser tests.
+ * The web build (development and browser tests) stays silent. Builds with the test hooks
+ * record each sound played in `window.__zelvo.sounds`, for the browser tests.
  */
 export function createSound(): Sound {
   return {
@@ -10,7 +11,8 @@ export function createSound(): Sound {
       let released = false;
       return {
         play() {
-          if (released || !__DEV__) return;
+          if (released || !testHooksEnabled) return;
+          // Beside the other test hooks (test_hooks.ts), created here when they are not installed.
           const probe = ((globalThis as { __zelvo?: Record<string, unknown> }).__zelvo ??= {});
           ((probe.sounds ??= []) as AppSound[]).push(name);
         },

@@ -1,0 +1,295 @@
+// The titled modal sheet of the app, and its yes-or-no form.
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../theme/components/app_text';
+import { AppCurves } from '../theme/motion';
+import { useAppTheme } from '../theme/theme_provider';
+import { AppSpacing } from '../theme/tokens';
+import { openOverlay, useOverlayControls, type OverlayControls } from './overlay_host';
+import { ZelvoButton } from './zelvo_button';
+
+const ENTER_MS = 250;
+const EXIT_MS = 200;
+/** Sheets stay readable on wide screens (the web build in a desktop browser). */
+const MAX_WIDTH = 640;
+/** The strip at the top that holds the drag handle (a full touch target). */
+const HANDLE_ZONE = 48;
+/** A drag down past this share of the sheet's height, or a fling, closes it. */
+const DISMISS_SHARE = 0.3;
+const DISMISS_VELOCITY = 700;
+
+/** What a sheet shows under its title; a function receives the sheet's close. */
+export type SheetChild<T> = ReactNode | ((close: (value?: T) => void) => ReactNode);
+
+export interface BottomSheetOptions {
+  /** A tap on the scrim, a drag down and the back button close it (true by default). */
+  isDismissible?: boolean;
+  testID?: string;
+}
+
+export const BottomSheetModal = {
+  /**
+   * Opens a sheet with `title` over `child`. Resolves with the value the sheet is closed with
+   * (by the child: `close(value)` or `useOverlayControls().close(value)`), or undefined when
+   * it is dismissed.
+   */
+  show<T>(
+    title: string,
+    child: SheetChild<T>,
+    options: BottomSheetOptions = {},
+  ): Promise<T | undefined> {
+    const isDismissible = options.isDismissible ?? true;
+    return openOverlay<T>({
+      backCloses: isDismissible,
+      exitMs: EXIT_MS,
+      render: (controls) => (
+        <SheetFrame
+          title={title}
+          isDismissible={isDismissible}
+          controls={controls as OverlayControls<unknown>}
+          testID={options.testID ?? 'bottom-sheet'}
+        >
+          {typeof child === 'function' ? child(controls.close) : child}
+        </SheetFrame>
+      ),
+    });
+  },
+
+  /** Resolves true only when the confirm button was pressed; anything else gives false. */
+  async confirm(
+    title: string,
+    message: string,
+    confirmLabel: string,
+    cancelLabel: string,
+  ): Promise<boolean> {
+    const answer = await BottomSheetModal.show<boolean>(
+      title,
+      <ConfirmBody message={message} confirmLabel={confirmLabel} cancelLabel={cancelLabel} />,
+      { testID: 'confirm-sheet' },
+    );
+    return answer === true;
+  },
+} as const;
+
+function ConfirmBody({
+  message,
+  confirmLabel,
+  cancelLabel,
+}: {
+  message: string;
+  confirmLabel: string;
+  cancelLabel: string;
+}) {
+  const { colors } = useAppTheme();
+  const { close } = useOverlayControls<boolean>();
+  return (
+    <View>
+      <AppText variant="bodyMedium" color={colors.onSurfaceVariant}>
+        {message}
+      </AppText>
+      <View style={styles.gap24} />
+      <ZelvoButton
+        label={confirmLabel}
+        variant="danger"
+        size="large"
+        expand
+        onPressed={() => close(true)}
+        testID="confirm-sheet.confirm"
+      />
+      <View style={styles.gap8} />
+      <ZelvoButton
+        label={cancelLabel}
+        variant="secondary"
+        size="large"
+        expand
+        onPressed={() => close(false)}
+        testID="confirm-sheet.cancel"
+      />
+    </View>
+  );
+}
+
+interface SheetFrameProps {
+  title: string;
+  isDismissible: boolean;
+  controls: OverlayControls<unknown>;
+  children: ReactNode;
+  testID: string;
+}
+
+function SheetFrame({ title, isDismissible, controls, children, testID }: SheetFrameProps) {
+  const theme = useAppTheme();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const { closing, close } = controls;
+  const [areaHeight, setAreaHeight] = useState(window.height);
+  const [panelHeight, setPanelHeight] = useState(window.height);
+  const lift = useKeyboardLift(areaHeight);
+
+  const progress = useSharedValue(0);
+  const drag = useSharedValue(0);
+  const height = useSharedValue(window.height);
+  useEffect(() => {
+    progress.value = closing
+      ? withTiming(0, {
+          duration: EXIT_MS,
+          easing: AppCurves.easeOut,
+          reduceMotion: ReduceMotion.Never,
+        })
+      : withTiming(1, {
+          duration: ENTER_MS,
+          easing: AppCurves.easeOutCubic,
+          reduceMotion: ReduceMotion.Never,
+        });
+  }, [closing, progress]);
+  useEffect(() => {
+    height.value = panelHeight;
+  }, [panelHeight, height]);
+
+  const scrimStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
+  const panelStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: (1 - progress.value) * height.value + drag.value }],
+  }));
+
+  const pan = Gesture.Pan()
+    .enabled(isDismissible && !closing)
+    .runOnJS(true)
+    .activeOffsetY(8)
+    .onUpdate((e) => {
+      drag.value = Math.max(0, e.translationY);
+    })
+    .onEnd((e) => {
+      if (e.translationY > panelHeight * DISMISS_SHARE || e.velocityY > DISMISS_VELOCITY) {
+        close(undefined);
+      } else {
+        drag.value = withTiming(0, { duration: EXIT_MS, reduceMotion: ReduceMotion.Never });
+      }
+    });
+
+  const sheet = theme.bottomSheet;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      onLayout={(e: LayoutChangeEvent) => setAreaHeight(e.nativeEvent.layout.height)}
+      testID={testID}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: sheet.scrimColor }, scrimStyle]}
+      />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={isDismissible ? () => close(undefined) : undefined}
+        disabled={!isDismissible}
+        accessibilityRole={isDismissible ? 'button' : undefined}
+        accessibilityLabel={isDismissible ? t('common.close') : undefined}
+        importantForAccessibility={isDismissible ? 'yes' : 'no'}
+        testID={`${testID}.scrim`}
+      />
+      <Animated.View
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel={title}
+        onLayout={(e: LayoutChangeEvent) => setPanelHeight(e.nativeEvent.layout.height)}
+        style={[
+          styles.panel,
+          {
+            backgroundColor: sheet.modalBackgroundColor,
+            borderTopLeftRadius: sheet.topRadius,
+            borderTopRightRadius: sheet.topRadius,
+            maxHeight: Math.max(0, areaHeight - insets.top - lift),
+            marginBottom: lift,
+          },
+          panelStyle,
+        ]}
+      >
+        <GestureDetector gesture={pan}>
+          <View style={styles.handleZone} testID={`${testID}.handle`}>
+            {sheet.dragHandle.shown && (
+              <View
+                style={{
+                  width: sheet.dragHandle.width,
+                  height: sheet.dragHandle.height,
+                  borderRadius: sheet.dragHandle.height / 2,
+                  backgroundColor: sheet.dragHandle.color,
+                }}
+              />
+            )}
+          </View>
+        </GestureDetector>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.body, { paddingBottom: AppSpacing.xl + insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          <AppText variant="titleLarge" accessibilityRole="header">
+            {title}
+          </AppText>
+          <View style={styles.gap16} />
+          {children}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * How far the keyboard covers the bottom of an area `areaHeight` high that starts at the top
+ * of the screen. When the platform already shrank the window for the keyboard, that is 0.
+ */
+function useKeyboardLift(areaHeight: number): number {
+  const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setKeyboardTop(e.endCoordinates.screenY),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardTop(null));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return keyboardTop === null ? 0 : Math.max(0, areaHeight - keyboardTop);
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: MAX_WIDTH,
+    overflow: 'hidden',
+  },
+  handleZone: { height: HANDLE_ZONE, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 0 },
+  body: {
+    paddingHorizontal: AppSpacing.sheetInset,
+    paddingTop: AppSpacing.l,
+    alignItems: 'stretch',
+  },
+  gap8: { height: AppSpacing.s },
+  gap16: { height: AppSpacing.l },
+  gap24: { height: AppSpacing.xl },
+});
