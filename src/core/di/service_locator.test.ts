@@ -70,6 +70,9 @@ describe('setupServiceLocator', () => {
       'SwipeQueue',
       'SwipeSync',
       'DiscoveryCubit',
+      'FiltersCubit',
+      'TravelRepository',
+      'TravelCubit',
     ];
     const positions = expected.map(position);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);

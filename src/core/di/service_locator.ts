@@ -24,6 +24,9 @@ import { SecureStorage } from '../storage/secure_storage';
 import { SessionCache } from '../storage/session_cache';
 import { AuthCubit } from '../../features/auth/business_logic/auth_cubit';
 import { DiscoveryCubit } from '../../features/discovery/business_logic/discovery_cubit';
+import { FiltersCubit } from '../../features/discovery/business_logic/filters_cubit';
+import { TravelCubit } from '../../features/discovery/business_logic/travel_cubit';
+import { TravelRepository } from '../../features/discovery/data/repositories/travel_repository';
 import { DiscoveryRepository } from '../../features/discovery/data/repositories/discovery_repository';
 import { PushService } from '../../features/notifications/data/services/push_service';
 import { dismissAllOverlays } from '../widgets/overlay_host';
@@ -154,7 +157,14 @@ export async function setupServiceLocator(
       ),
   );
 
+  locator.registerFactory(
+    FiltersCubit,
+    () => new FiltersCubit(locator.get(DiscoveryRepository), locator.get(SessionCache)),
+  );
+
   // 29–39: travel, likes, matching, chat, icebreakers, received gifts
+  locator.registerSingleton(TravelRepository, new TravelRepository(client));
+  locator.registerFactory(TravelCubit, () => new TravelCubit(locator.get(TravelRepository)));
   // 40–47: profile, verification, payments
   // 48–56: referral, streak, campaigns, activity, passed profiles
   // 57–63: notifications, push service, settings, moderation

@@ -44,7 +44,7 @@ export function useCubitListener<S>(
 }
 
 /** Takes a cubit when the screen mounts and closes it when the screen unmounts. */
-export function useScopedCubit<C extends Cubit<unknown>>(factory: () => C): C {
+export function useScopedCubit<C extends { close(): void }>(factory: () => C): C {
   const [cubit] = useState(factory);
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;

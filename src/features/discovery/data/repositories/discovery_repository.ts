@@ -8,8 +8,10 @@ import { guard } from '../../../../core/error/guard';
 import type { DeckLoader } from '../../../../core/offline/deck_warmup';
 import type { DeckFilters } from '../../business_logic/deck_filters';
 import type { DeckPage } from '../../business_logic/deck_page';
+import { type FilterOption, FilterOptions } from '../../business_logic/filter_options';
 import type { SwipeOutcome } from '../../business_logic/swipe_outcome';
 import { DiscoveryDto } from '../models/discovery_dto';
+import { FilterOptionDto, type OptionKeys } from '../models/filter_option_dto';
 
 /** Cards asked for per deck page. */
 export const DECK_PAGE_SIZE = 20;
@@ -70,6 +72,30 @@ export class DiscoveryRepository implements DeckLoader {
       await this.client.get(ApiEndpoints.userProfile(userId));
     } catch {
       // Nothing to report: the profile screen loads it on its own.
+    }
+  }
+
+  /**
+   * The four option lists of the filters screen, asked for together. Never rejects: a list whose
+   * request or reading fails comes back empty and marked unanswered, the others are unaffected.
+   */
+  async loadFilterOptions(): Promise<FilterOptions> {
+    const [cities, languages, interests, complexions] = await Promise.all([
+      this.optionsFrom(ApiEndpoints.geoCities, { labelKey: 'name', groupKey: 'country_code' }),
+      this.optionsFrom(ApiEndpoints.contentLanguages),
+      this.optionsFrom(ApiEndpoints.contentInterests, { groupKey: 'category_label' }),
+      this.optionsFrom(ApiEndpoints.contentComplexions),
+    ]);
+    return FilterOptions.fromAnswers({ cities, languages, interests, complexions });
+  }
+
+  /** One option list, or null when it could not be had (outside the guard: nothing is reported). */
+  private async optionsFrom(path: string, keys: OptionKeys = {}): Promise<FilterOption[] | null> {
+    try {
+      const response = await this.client.get(path);
+      return FilterOptionDto.listFromJson(response.data, keys);
+    } catch {
+      return null;
     }
   }
 }
