@@ -1,7 +1,7 @@
 import { createOrientationLock } from './orientation';
 import type { PlatformPorts } from './ports';
 import { asyncStoragePreferences } from './preferences';
-import { createReachability } from './reachability';
+import { createReachability } from './netinfo_reachability';
 import { createSecureKeyStore } from './secure_key_store';
 import { expoSecureRandom } from './secure_random';
 import { openSqlDatabase } from './sql_database';

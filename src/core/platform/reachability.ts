@@ -1,5 +1,3 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-
 /** Connection types as the app sees them; "none" means no network. */
 export type ConnectionType =
   'none' | 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
@@ -13,35 +11,6 @@ export interface Reachability {
 /** True when every reported type is "none" (an empty list counts as none). */
 export function isOffline(types: readonly ConnectionType[]): boolean {
   return types.every((t) => t === 'none');
-}
-
-export function typesFromNetInfo(state: NetInfoState): ConnectionType[] {
-  if (state.isConnected === false) return ['none'];
-  switch (state.type) {
-    case 'none':
-      return ['none'];
-    case 'wifi':
-      return ['wifi'];
-    case 'cellular':
-      return ['mobile'];
-    case 'ethernet':
-      return ['ethernet'];
-    case 'vpn':
-      return ['vpn'];
-    case 'bluetooth':
-      return ['bluetooth'];
-    default:
-      // "unknown" while the first check runs, "other" and "wimax": treat as connected
-      return ['other'];
-  }
-}
-
-/** NetInfo on Android and on web (navigator.onLine and its online/offline events). */
-export function createReachability(): Reachability {
-  return {
-    currentTypes: async () => typesFromNetInfo(await NetInfo.fetch()),
-    subscribe: (listener) => NetInfo.addEventListener((state) => listener(typesFromNetInfo(state))),
-  };
 }
 
 /** A controllable reachability for tests. */
