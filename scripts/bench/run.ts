@@ -1,9 +1,15 @@
 // Runs the benchmark suites in one process and prints their figures.
 import { cacheSuite } from './cache';
+import { chainSuite } from './chain';
+import { discoverySuite } from './discovery';
 
 type Suite = { name: string; run: () => Promise<Record<string, string | number>> };
 
-const suites: Suite[] = [{ name: 'cache', run: cacheSuite }];
+const suites: Suite[] = [
+  { name: 'chain', run: chainSuite },
+  { name: 'cache', run: cacheSuite },
+  { name: 'discovery', run: discoverySuite },
+];
 
 async function main() {
   const wanted = process.argv.slice(2);

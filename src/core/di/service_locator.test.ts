@@ -73,6 +73,7 @@ describe('setupServiceLocator', () => {
       'FiltersCubit',
       'TravelRepository',
       'TravelCubit',
+      'PaymentsRepository',
     ];
     const positions = expected.map(position);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);

@@ -28,6 +28,7 @@ import { FiltersCubit } from '../../features/discovery/business_logic/filters_cu
 import { TravelCubit } from '../../features/discovery/business_logic/travel_cubit';
 import { TravelRepository } from '../../features/discovery/data/repositories/travel_repository';
 import { DiscoveryRepository } from '../../features/discovery/data/repositories/discovery_repository';
+import { PaymentsRepository } from '../../features/payments/data/repositories/payments_repository';
 import { PushService } from '../../features/notifications/data/services/push_service';
 import { dismissAllOverlays } from '../widgets/overlay_host';
 import { SnackbarService } from '../widgets/snackbar_service';
@@ -166,6 +167,7 @@ export async function setupServiceLocator(
   locator.registerSingleton(TravelRepository, new TravelRepository(client));
   locator.registerFactory(TravelCubit, () => new TravelCubit(locator.get(TravelRepository)));
   // 40–47: profile, verification, payments
+  locator.registerSingleton(PaymentsRepository, new PaymentsRepository(client));
   // 48–56: referral, streak, campaigns, activity, passed profiles
   // 57–63: notifications, push service, settings, moderation
   locator.registerSingleton(PushService, new PushService());

@@ -1,7 +1,15 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sl } from '../di/container';
+import { SecureStorage } from '../storage/secure_storage';
+import { AppRouter } from './app_router';
+import { RouteDestinations } from './route_destinations';
 import type { RouteName } from './routes';
+
+/** How long the splash stays after the session answer. */
+export const SPLASH_DELAY_MS = 600;
 
 /** Stands in for a screen not built yet: shows its route name. */
 export function PlaceholderScreen({ routeName }: { routeName: RouteName }) {
@@ -21,9 +29,36 @@ export function placeholderFor(routeName: RouteName) {
   return Placeholder;
 }
 
-/** The first screen until the real splash takes its place. */
+/**
+ * The first screen until the real splash takes its place: 600 ms after the secure store has
+ * said whether a session is kept, a member with one goes home, anyone else to the welcome.
+ */
 export function SplashPlaceholderScreen() {
   const { t } = useTranslation();
+  useEffect(() => {
+    // A navigator shown on its own, without the app's registry, has no session to read.
+    if ([SecureStorage, AppRouter, RouteDestinations].some((key) => !sl.isRegistered(key))) {
+      return undefined;
+    }
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    sl.get(SecureStorage)
+      .hasSession()
+      .catch(() => false)
+      .then((hasSession) => {
+        if (!active) return;
+        timer = setTimeout(() => {
+          if (!active) return;
+          const destinations = sl.get(RouteDestinations);
+          const route = hasSession ? destinations.home() : destinations.welcome();
+          sl.get(AppRouter).replaceAll([route]);
+        }, SPLASH_DELAY_MS);
+      });
+    return () => {
+      active = false;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
   return (
     <View style={styles.page} testID="placeholder-SplashRoute">
       <Text style={styles.title}>{t('splash.placeholder_title')}</Text>

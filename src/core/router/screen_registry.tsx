@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { DiscoveryScreen } from '../../features/discovery/presentation/screens/discovery_screen';
+import { FiltersScreen } from '../../features/discovery/presentation/screens/filters_screen';
+import { HomeShellScreen } from '../../features/shell/presentation/screens/home_shell_screen';
+
 import { placeholderFor, SplashPlaceholderScreen } from './placeholder_screen';
 import type { ScreenProps } from './route_table';
 import type { RouteName } from './routes';
@@ -19,8 +23,8 @@ export const SCREENS: ScreenRegistry = {
   AgeGateRoute: placeholderFor('AgeGateRoute'),
   ConsentRoute: placeholderFor('ConsentRoute'),
   OnboardingRoute: placeholderFor('OnboardingRoute'),
-  HomeShellRoute: placeholderFor('HomeShellRoute'),
-  DiscoveryRoute: placeholderFor('DiscoveryRoute'),
+  HomeShellRoute: HomeShellScreen,
+  DiscoveryRoute: DiscoveryScreen,
   LikesRoute: placeholderFor('LikesRoute'),
   MatchingRoute: placeholderFor('MatchingRoute'),
   ChatRoute: placeholderFor('ChatRoute'),
@@ -31,7 +35,7 @@ export const SCREENS: ScreenRegistry = {
   PaywallRoute: placeholderFor('PaywallRoute'),
   IcebreakerRoute: placeholderFor('IcebreakerRoute'),
   ReceivedGiftsRoute: placeholderFor('ReceivedGiftsRoute'),
-  FiltersRoute: placeholderFor('FiltersRoute'),
+  FiltersRoute: FiltersScreen,
   CampaignsRoute: placeholderFor('CampaignsRoute'),
   PassedProfilesRoute: placeholderFor('PassedProfilesRoute'),
   StreakRoute: placeholderFor('StreakRoute'),

@@ -1,0 +1,52 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+
+import { sl } from '../../../core/di/container';
+import { PaymentsRepository } from '../../payments/data/repositories/payments_repository';
+
+export interface WalletBalance {
+  /** The last balance read, or null until the first read succeeds. */
+  balance: number | null;
+  /** Reads the wallet again; a failed read keeps the balance shown. */
+  refresh: () => void;
+}
+
+/**
+ * The member's coin balance for the app bar chip: read when the screen opens, again whenever the
+ * screen comes back into view (from the wallet, the paywall or the streak, where coins change
+ * hands), and whenever the screen asks after a paid action.
+ */
+export function useWalletBalance(): WalletBalance {
+  const [balance, setBalance] = useState<number | null>(null);
+  const mounted = useRef(true);
+  // Only the latest read may set the balance: answers can come back out of order.
+  const latest = useRef(0);
+
+  const refresh = useCallback(() => {
+    const read = ++latest.current;
+    sl.get(PaymentsRepository)
+      .loadWallet()
+      .then(
+        (wallet) => {
+          if (mounted.current && read === latest.current) setBalance(wallet.balance);
+        },
+        () => undefined,
+      );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    refresh();
+    return () => {
+      mounted.current = false;
+    };
+  }, [refresh]);
+
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('focus', refresh);
+  }, [navigation, refresh]);
+
+  return { balance, refresh };
+}

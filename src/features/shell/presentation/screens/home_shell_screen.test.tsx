@@ -1,0 +1,181 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import fr from '../../../../../assets/translations/fr.json';
+import { sl } from '../../../../core/di/container';
+import {
+  initTestTranslations,
+  recordBackHandlers,
+  renderWithHosts,
+} from '../../../../core/widgets/overlay_testing';
+import { SnackbarService } from '../../../../core/widgets/snackbar_service';
+import { BACK_HINT_WINDOW_MS, HomeShellScreen } from './home_shell_screen';
+
+// The deck itself is tested on its own; here it only has to show when it mounts and unmounts.
+jest.mock('../../../discovery/presentation/screens/discovery_screen', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const lifecycle = { mounts: 0, unmounts: 0 };
+  function DiscoveryScreen() {
+    useEffect(() => {
+      lifecycle.mounts += 1;
+      return () => {
+        lifecycle.unmounts += 1;
+      };
+    }, []);
+    return <Text>deck</Text>;
+  }
+  return { DiscoveryScreen, lifecycle };
+});
+
+const { lifecycle } = jest.requireMock(
+  '../../../discovery/presentation/screens/discovery_screen',
+) as {
+  lifecycle: { mounts: number; unmounts: number };
+};
+
+const HINT = fr.common.press_back_again;
+
+beforeAll(initTestTranslations);
+
+let pressBack: () => boolean;
+let exitApp: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sl.reset();
+  lifecycle.mounts = 0;
+  lifecycle.unmounts = 0;
+  ({ pressBack } = recordBackHandlers());
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  sl.reset();
+});
+
+function renderShell() {
+  const messages = sl.registerSingleton(SnackbarService, new SnackbarService());
+  return renderWithHosts(<HomeShellScreen />, messages.messengerKey);
+}
+
+function back() {
+  let handled = false;
+  act(() => {
+    handled = pressBack();
+  });
+  return handled;
+}
+
+const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const hintShown = () => screen.queryByText(HINT) !== null;
+const selectedTab = () =>
+  ['discover', 'matches', 'activity', 'profile'].find(
+    (tab) => screen.getByTestId(`home-tab-${tab}`).props.accessibilityState?.selected,
+  );
+
+describe('HomeShellScreen', () => {
+  it('builds the four tabs at once and keeps them while another is shown', () => {
+    renderShell();
+    expect(screen.getByText('deck')).toBeTruthy();
+    for (const name of ['MatchingScreen', 'ActivityScreen', 'ProfileScreen']) {
+      // Built, but hidden from touch and from screen readers.
+      expect(screen.queryByTestId(`placeholder-${name}`)).toBeNull();
+      expect(
+        screen.getByTestId(`placeholder-${name}`, { includeHiddenElements: true }),
+      ).toBeTruthy();
+    }
+
+    fireEvent.press(screen.getByText(fr.nav.activity));
+    fireEvent.press(screen.getByText(fr.nav.discover));
+
+    expect(lifecycle).toEqual({ mounts: 1, unmounts: 0 });
+    expect(selectedTab()).toBe('discover');
+  });
+
+  it.each(['matches', 'activity', 'profile'])('shows only the selected tab: %s', (tab) => {
+    renderShell();
+    fireEvent.press(screen.getByTestId(`home-tab-${tab}`));
+    expect(selectedTab()).toBe(tab);
+    expect(screen.getByTestId(`home-tab-${tab}-page`).props.pointerEvents).toBe('auto');
+    expect(screen.queryByText('deck')).toBeNull();
+    const discovery = screen.getByTestId('home-tab-discover-page', { includeHiddenElements: true });
+    expect(discovery.props.pointerEvents).toBe('none');
+  });
+
+  describe('back button', () => {
+    it('on another tab selects discovery without a hint, then hints, then leaves within 2 s', () => {
+      renderShell();
+      fireEvent.press(screen.getByTestId('home-tab-activity'));
+
+      expect(back()).toBe(true);
+      expect(selectedTab()).toBe('discover');
+      expect(hintShown()).toBe(false);
+
+      later(500);
+      expect(back()).toBe(true);
+      expect(hintShown()).toBe(true);
+      expect(exitApp).not.toHaveBeenCalled();
+
+      later(BACK_HINT_WINDOW_MS - 1);
+      expect(back()).toBe(true);
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('two presses 2.5 s apart show the hint twice and do not leave', () => {
+      renderShell();
+      back();
+      expect(hintShown()).toBe(true);
+      later(2500);
+      expect(hintShown()).toBe(false);
+      back();
+      expect(hintShown()).toBe(true);
+      expect(exitApp).not.toHaveBeenCalled();
+    });
+
+    it('a press exactly 2 s after the hint hints again', () => {
+      renderShell();
+      back();
+      later(BACK_HINT_WINDOW_MS);
+      back();
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(hintShown()).toBe(true);
+    });
+
+    it('is left to the navigator while a route covers the shell', () => {
+      const listeners: Record<string, () => void> = {};
+      const navigation = {
+        isFocused: () => true,
+        addListener: (event: string, listener: () => void) => {
+          listeners[event] = listener;
+          return () => undefined;
+        },
+      };
+      const messages = sl.registerSingleton(SnackbarService, new SnackbarService());
+      renderWithHosts(
+        <NavigationContext.Provider value={navigation as never}>
+          <HomeShellScreen />
+        </NavigationContext.Provider>,
+        messages.messengerKey,
+      );
+      act(() => listeners.blur());
+      expect(back()).toBe(false);
+      act(() => listeners.focus());
+      expect(back()).toBe(true);
+      expect(hintShown()).toBe(true);
+    });
+
+    it('the hint stays 2 seconds', () => {
+      renderShell();
+      back();
+      later(BACK_HINT_WINDOW_MS - 1);
+      expect(hintShown()).toBe(true);
+      later(1);
+      expect(hintShown()).toBe(false);
+    });
+  });
+});
