@@ -72,6 +72,8 @@ function ThemedNavigation({ router, title }: { router: AppRouter; title: string 
     <AppNavigation router={router} title={title} theme={navigationThemeFor(theme)}>
       {/* Sheets and dialogs, then the messages above them, over every screen. */}
       <OverlayHost />
+      {/* The service owns the host's handle; handing it over here reads nothing during render. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
       <MessageHost ref={snackbar.messengerKey} />
     </AppNavigation>
   );

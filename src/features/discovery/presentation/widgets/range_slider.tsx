@@ -253,6 +253,9 @@ function Thumb({
         accessibilityRole="adjustable"
         accessibilityLabel={spec.accessibilityLabel}
         accessibilityValue={{ min, max, now }}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={now}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         testID={spec.testID}
