@@ -52,6 +52,19 @@ describe('ProfileCard tap zones', () => {
     },
   );
 
+  it.each<[TapZone, number, number]>([
+    ['right', 1, 0],
+    ['middle', 1, 0],
+  ])('the release of a drag on the %s zone is no tap', (zone, photo, opens) => {
+    const card = renderCard(member());
+    const root = screen.getByTestId('profile-card');
+    fireEvent(root, 'pointerDown', { nativeEvent: { clientX: 100, clientY: 300 } });
+    fireEvent(root, 'pointerMove', { nativeEvent: { clientX: 180, clientY: 300 } });
+    card.tap(zone);
+    expect(card.shown()).toBe(photo);
+    expect(card.onOpen).toHaveBeenCalledTimes(opens);
+  });
+
   it('opens the profile from the information block', () => {
     const card = renderCard(member());
     fireEvent.press(screen.getByText('Awa, 27'));

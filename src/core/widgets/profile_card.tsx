@@ -20,6 +20,7 @@ import { argb, withOpacity } from '../theme/color';
 import { useAppTheme } from '../theme/theme_provider';
 import { AppDurations, AppGradients, AppSpacing } from '../theme/tokens';
 import { AppTypography } from '../theme/typography';
+import { useDragGuard } from './drag_guard';
 import { profilePhotoTag, type ProfileCardData } from './profile_card_data';
 import { VerificationBadge } from './verification_badge';
 import { ZelvoPhoto } from './zelvo_photo';
@@ -83,9 +84,15 @@ export function ProfileCard({
     setState({ userId: data.userId, index: i });
   };
 
+  const drag = useDragGuard();
+  const open = () => {
+    if (!drag.wasDragged()) onOpen();
+  };
+
   const onTap = (zone: TapZone) => {
+    if (drag.wasDragged()) return;
     const next = photoIndexAfterTap(zone, index, count);
-    if (next === 'open') onOpen();
+    if (next === 'open') open();
     else goToPhoto(next);
   };
 
@@ -113,6 +120,7 @@ export function ProfileCard({
     <View
       style={[styles.card, { backgroundColor: colors.surfaceContainerHigh }, style]}
       testID={testID}
+      {...drag.handlers}
     >
       <Animated.View
         style={StyleSheet.absoluteFill}
@@ -163,7 +171,7 @@ export function ProfileCard({
 
       {count >= 2 && <PhotoProgress count={count} index={index} testID={`${testID}-progress`} />}
 
-      <Info data={data} distanceLabel={distanceLabel} onOpen={onOpen} testID={`${testID}-info`} />
+      <Info data={data} distanceLabel={distanceLabel} onOpen={open} testID={`${testID}-info`} />
     </View>
   );
 }

@@ -447,9 +447,9 @@ describe('DiscoveryScreen', () => {
     ])('%s', async (_, travel, opened) => {
       await renderScreen();
       cubit.publish(deck());
-      const frame = screen.getByTestId('deck-card-top-frame');
-      fireEvent(frame, 'pointerDown', { nativeEvent: { clientX: 100, clientY: 300 } });
-      fireEvent(frame, 'pointerMove', { nativeEvent: { clientX: 100 + travel, clientY: 300 } });
+      const card = screen.getByTestId('deck-card-top-profile');
+      fireEvent(card, 'pointerDown', { nativeEvent: { clientX: 100, clientY: 300 } });
+      fireEvent(card, 'pointerMove', { nativeEvent: { clientX: 100 + travel, clientY: 300 } });
       fireEvent.press(screen.getByTestId('deck-card-top-profile-zone-middle'));
       expect(push).toHaveBeenCalledTimes(opened);
     });

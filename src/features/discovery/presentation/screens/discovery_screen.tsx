@@ -2,9 +2,9 @@
 // buttons, and the loading, exhausted and error views. It reacts to the deck's transient
 // states: a match opens the celebration, a refusal for lack of coins the coins sheet, any
 // other failure an error message.
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type PointerEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TFunction } from 'i18next';
 
@@ -329,7 +329,6 @@ function Deck({
   onBoost,
 }: DeckProps) {
   const { t } = useTranslation();
-  const drag = useDragGuard();
   const [top, next] = deck.profiles;
   // Read at every build: the remote settings may have arrived meanwhile.
   const superLikeCost = sl.get(RemoteConfig).superLikeCost;
@@ -355,7 +354,6 @@ function Deck({
           style={StyleSheet.absoluteFill}
           renderToHardwareTextureAndroid
           testID="deck-card-top-frame"
-          {...drag.handlers}
         >
           <SwipeCardAnimation
             ref={swipeCard}
@@ -367,9 +365,7 @@ function Deck({
             <ProfileCard
               data={cardDataOf(top, t)}
               distanceLabel={distanceLabel(top, t)}
-              onOpen={() => {
-                if (!drag.wasDragged()) onOpen(top);
-              }}
+              onOpen={() => onOpen(top)}
               testID="deck-card-top-profile"
             />
           </SwipeCardAnimation>
@@ -386,38 +382,6 @@ function Deck({
       />
     </View>
   );
-}
-
-/** How far the pointer may travel and still make a tap. */
-export const TAP_SLOP = 10;
-
-/**
- * Tells a tap on the top card from the end of a drag. On the web the card's tap zones see the
- * release of a drag as a press (they move with the card, so the pointer never leaves them);
- * a press that ends a pointer travel longer than the slop is not an open.
- */
-function useDragGuard() {
-  const origin = useRef<{ x: number; y: number } | null>(null);
-  const dragged = useRef(false);
-  const handlers = useMemo(
-    () => ({
-      onPointerDown: (event: PointerEvent) => {
-        origin.current = { x: event.nativeEvent.clientX, y: event.nativeEvent.clientY };
-        dragged.current = false;
-      },
-      onPointerMove: (event: PointerEvent) => {
-        const from = origin.current;
-        if (from === null || dragged.current) return;
-        const travel = Math.hypot(
-          event.nativeEvent.clientX - from.x,
-          event.nativeEvent.clientY - from.y,
-        );
-        if (travel > TAP_SLOP) dragged.current = true;
-      },
-    }),
-    [],
-  );
-  return { handlers, wasDragged: () => dragged.current };
 }
 
 /**
