@@ -17,7 +17,7 @@ import { AppText } from '../theme/components/app_text';
 import { PRESSED } from '../theme/components/card';
 import { AppCurves } from '../theme/motion';
 import { useAppTheme } from '../theme/theme_provider';
-import { openOverlay, type OverlayControls } from './overlay_host';
+import { openOverlay, OverlayScrim, type OverlayControls } from './overlay_host';
 
 const ENTER_MS = 150;
 const EXIT_MS = 150;
@@ -130,18 +130,12 @@ function DialogFrame({ options, isDismissible, controls }: DialogFrameProps) {
   const { dialog } = theme;
   return (
     <View style={styles.area} testID={testID}>
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { backgroundColor: dialog.scrimColor }, fade]}
-      />
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={isDismissible ? () => close(undefined) : undefined}
-        disabled={!isDismissible}
-        accessibilityRole={isDismissible ? 'button' : undefined}
-        accessibilityLabel={isDismissible ? t('common.close') : undefined}
-        importantForAccessibility={isDismissible ? 'yes' : 'no'}
-        testID={`${testID}.scrim`}
+      <OverlayScrim
+        color={dialog.scrimColor}
+        fade={fade}
+        onDismiss={isDismissible ? () => close(undefined) : undefined}
+        dismissLabel={t('common.close')}
+        testID={testID}
       />
       <Animated.View
         role="alertdialog"

@@ -3,7 +3,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -23,7 +22,12 @@ import { AppText } from '../theme/components/app_text';
 import { AppCurves } from '../theme/motion';
 import { useAppTheme } from '../theme/theme_provider';
 import { AppSpacing } from '../theme/tokens';
-import { openOverlay, useOverlayControls, type OverlayControls } from './overlay_host';
+import {
+  openOverlay,
+  OverlayScrim,
+  useOverlayControls,
+  type OverlayControls,
+} from './overlay_host';
 import { ZelvoButton } from './zelvo_button';
 
 const ENTER_MS = 250;
@@ -192,18 +196,12 @@ function SheetFrame({ title, isDismissible, controls, children, testID }: SheetF
       onLayout={(e: LayoutChangeEvent) => setAreaHeight(e.nativeEvent.layout.height)}
       testID={testID}
     >
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { backgroundColor: sheet.scrimColor }, scrimStyle]}
-      />
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={isDismissible ? () => close(undefined) : undefined}
-        disabled={!isDismissible}
-        accessibilityRole={isDismissible ? 'button' : undefined}
-        accessibilityLabel={isDismissible ? t('common.close') : undefined}
-        importantForAccessibility={isDismissible ? 'yes' : 'no'}
-        testID={`${testID}.scrim`}
+      <OverlayScrim
+        color={sheet.scrimColor}
+        fade={scrimStyle}
+        onDismiss={isDismissible ? () => close(undefined) : undefined}
+        dismissLabel={t('common.close')}
+        testID={testID}
       />
       <Animated.View
         role="dialog"

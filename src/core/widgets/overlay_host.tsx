@@ -9,9 +9,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type ComponentProps,
   type ReactNode,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 export interface OverlayControls<T> {
   /** Closes the overlay with `value` (undefined: dismissed). Only the first call counts. */
@@ -169,5 +171,37 @@ function OverlaySlot({
         {entry.options.render(controls)}
       </OverlayContext.Provider>
     </View>
+  );
+}
+
+export interface OverlayScrimProps {
+  color: string;
+  /** The fade of the scrim (an animated opacity style). */
+  fade: ComponentProps<typeof Animated.View>['style'];
+  /** A tap on the scrim closes the overlay with undefined. */
+  onDismiss?: () => void;
+  dismissLabel: string;
+  testID: string;
+}
+
+/** The dimmed layer under a sheet or dialog; tappable only when the overlay may be dismissed. */
+export function OverlayScrim({ color, fade, onDismiss, dismissLabel, testID }: OverlayScrimProps) {
+  const dismissible = onDismiss !== undefined;
+  return (
+    <>
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: color }, fade]}
+      />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        disabled={!dismissible}
+        accessibilityRole={dismissible ? 'button' : undefined}
+        accessibilityLabel={dismissible ? dismissLabel : undefined}
+        importantForAccessibility={dismissible ? 'yes' : 'no'}
+        testID={`${testID}.scrim`}
+      />
+    </>
   );
 }
