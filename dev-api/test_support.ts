@@ -1,4 +1,6 @@
 // Helpers shared by the local API's tests.
+import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type BuildServerOptions } from './server';
@@ -71,4 +73,11 @@ export function makeApi(options: BuildServerOptions = {}): TestApi {
         ...(payload === undefined ? {} : { payload: payload as InjectOptions['payload'] }),
       }),
   };
+}
+
+/** Starts the server on a free loopback port (for tests over real HTTP); returns the API base. */
+export async function listenOnLoopback(api: TestApi): Promise<string> {
+  await api.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = api.app.server.address() as AddressInfo;
+  return `http://127.0.0.1:${port}/api/v1`;
 }

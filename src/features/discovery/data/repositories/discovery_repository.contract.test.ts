@@ -1,7 +1,6 @@
 // The deck endpoints of the local API, reached over real HTTP through the shared client.
-import type { AddressInfo } from 'net';
 
-import { makeApi, type TestApi } from '../../../../../dev-api/test_support';
+import { listenOnLoopback, makeApi, type TestApi } from '../../../../../dev-api/test_support';
 import { makeTestClient } from '../../../../core/api/testing/test_client';
 import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode } from '../../../../core/error/failure_code';
@@ -22,9 +21,7 @@ let baseUrl: string;
 
 beforeAll(async () => {
   api = makeApi();
-  await api.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = api.app.server.address() as AddressInfo;
-  baseUrl = `http://127.0.0.1:${port}/api/v1`;
+  baseUrl = await listenOnLoopback(api);
 });
 
 afterAll(async () => {

@@ -1,7 +1,6 @@
 // Travel mode and the filter option lists of the local API, over real HTTP through the shared client.
-import type { AddressInfo } from 'net';
 
-import { makeApi, T0, type TestApi } from '../../../../../dev-api/test_support';
+import { listenOnLoopback, makeApi, T0, type TestApi } from '../../../../../dev-api/test_support';
 import { makeTestClient } from '../../../../core/api/testing/test_client';
 import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode } from '../../../../core/error/failure_code';
@@ -13,9 +12,7 @@ let baseUrl: string;
 
 beforeAll(async () => {
   api = makeApi();
-  await api.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = api.app.server.address() as AddressInfo;
-  baseUrl = `http://127.0.0.1:${port}/api/v1`;
+  baseUrl = await listenOnLoopback(api);
 });
 
 afterAll(async () => {
