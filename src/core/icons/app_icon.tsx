@@ -57,6 +57,7 @@ export const APP_ICON_GLYPHS = {
   myLocation: 'my-location',
   locationOff: 'location-off',
   globe: 'public',
+  explore: 'explore',
   history: 'history',
   bookmark: 'bookmark',
   bookmarkOutline: 'bookmark-border',

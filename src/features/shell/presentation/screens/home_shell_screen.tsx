@@ -53,9 +53,8 @@ interface HomeTab extends Omit<HomeDestination, 'label'> {
 export const HOME_TABS: readonly HomeTab[] = [
   {
     screen: DiscoveryScreen,
-    // TODO(icons): "explore" once the icon set has it.
-    icon: 'globe',
-    selectedIcon: 'globe',
+    icon: 'explore',
+    selectedIcon: 'explore',
     labelKey: 'nav.discover',
     testID: 'home-tab-discover',
   },
