@@ -1,6 +1,6 @@
 // `npm test`: type check, lint, Jest, both exports and the browser scenarios.
 // Ends with one line "N passed, N failed".
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -50,6 +50,7 @@ function readJson(file) {
 }
 
 ensureDependencies();
+mkdirSync(RUN_DIR, { recursive: true });
 const only = process.argv.slice(2);
 const wants = (name) => only.length === 0 || only.includes(name);
 
@@ -137,6 +138,5 @@ if (wants('e2e')) {
 }
 
 if (failures.length > 0) log(`Failed: ${failures.join('; ')}`);
-if (!existsSync(RUN_DIR)) log('');
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
