@@ -26,6 +26,10 @@ test.describe('theme', () => {
         return document.fonts.check('800 16px "PlusJakartaSans_800ExtraBold"');
       });
       expect(fontReady).toBe(true);
+      const family = await page
+        .getByText(tr('fr', 'splash.placeholder_title'))
+        .evaluate((node) => getComputedStyle(node).fontFamily);
+      expect(family).toContain('PlusJakartaSans');
       await testInfo.attach(`splash-${scheme}`, {
         body: await page.screenshot(),
         contentType: 'image/png',

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sl } from '../di/container';
+import { AppText } from '../theme/components/app_text';
 import { SecureStorage } from '../storage/secure_storage';
 import { AppRouter } from './app_router';
 import { RouteDestinations } from './route_destinations';
@@ -15,7 +16,9 @@ export const SPLASH_DELAY_MS = 600;
 export function PlaceholderScreen({ routeName }: { routeName: RouteName }) {
   return (
     <View style={styles.page} testID={`placeholder-${routeName}`}>
-      <Text style={styles.title}>{routeName}</Text>
+      <AppText variant="headlineSmall" style={styles.centred}>
+        {routeName}
+      </AppText>
     </View>
   );
 }
@@ -61,7 +64,9 @@ export function SplashPlaceholderScreen() {
   }, []);
   return (
     <View style={styles.page} testID="placeholder-SplashRoute">
-      <Text style={styles.title}>{t('splash.placeholder_title')}</Text>
+      <AppText variant="headlineSmall" style={styles.centred}>
+        {t('splash.placeholder_title')}
+      </AppText>
     </View>
   );
 }
@@ -79,12 +84,20 @@ export function RouteErrorScreen({
   const { t } = useTranslation();
   return (
     <View style={styles.page} testID={`route-error-${routeName}`}>
-      <Text style={styles.title}>{t('router.missing_argument_title')}</Text>
-      <Text style={styles.body}>{t('router.missing_argument_body')}</Text>
-      {__DEV__ ? <Text style={styles.detail}>{message}</Text> : null}
+      <AppText variant="headlineSmall" style={styles.centred}>
+        {t('router.missing_argument_title')}
+      </AppText>
+      <AppText variant="bodyLarge" style={styles.centred}>
+        {t('router.missing_argument_body')}
+      </AppText>
+      {__DEV__ ? (
+        <AppText variant="bodySmall" style={[styles.centred, styles.detail]}>
+          {message}
+        </AppText>
+      ) : null}
       {onBack ? (
         <Pressable accessibilityRole="button" onPress={onBack} style={styles.button}>
-          <Text style={styles.buttonText}>{t('router.back')}</Text>
+          <AppText variant="labelLarge">{t('router.back')}</AppText>
         </Pressable>
       ) : null}
     </View>
@@ -93,9 +106,7 @@ export function RouteErrorScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  body: { fontSize: 16, textAlign: 'center' },
-  detail: { fontSize: 12, opacity: 0.6, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  detail: { opacity: 0.6 },
   button: { paddingHorizontal: 20, paddingVertical: 10 },
-  buttonText: { fontSize: 16, fontWeight: '600' },
 });
