@@ -1,21 +1,14 @@
 // A counter pill with a halo that keeps swelling out and fading behind it
 // (unread messages on a match row).
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import type { HexColor } from '../theme/color';
 import { useAppTheme } from '../theme/theme_provider';
 import { AppDurations, AppSpacing } from '../theme/tokens';
 import { AppTypography } from '../theme/typography';
+import { useLinearLoop } from '../theme/use_linear_loop';
 
 export const PULSE_HALO_RADIUS = 14;
 const HALO_OPACITY = 0.45;
@@ -40,24 +33,7 @@ export function PulseAnimation({
   style,
   testID = 'pulse',
 }: PulseAnimationProps) {
-  const v = useSharedValue(0);
-
-  useEffect(() => {
-    if (!active) return undefined;
-    v.value = 0;
-    v.value = withRepeat(
-      withTiming(1, {
-        duration: AppDurations.pulseHalo,
-        easing: Easing.linear,
-        reduceMotion: ReduceMotion.Never,
-      }),
-      -1,
-      false,
-      undefined,
-      ReduceMotion.Never,
-    );
-    return () => cancelAnimation(v);
-  }, [active, v]);
+  const v = useLinearLoop(AppDurations.pulseHalo, { active });
 
   const halo = useAnimatedStyle(() => ({
     opacity: HALO_OPACITY * (1 - v.value),

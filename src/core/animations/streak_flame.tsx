@@ -1,23 +1,15 @@
 // The streak flame: it grows, warms up and gains an inner flame as the streak
 // lengthens (full strength at 7 days), and breathes gently while the streak
 // is alive. A dimmed flame is pale and still.
-import { useEffect } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { FlameIcon } from '../icons/zelvo_icons';
 import { lerpColor, type HexColor } from '../theme/color';
 import { AppColors } from '../theme/color_scheme';
 import { useReducedMotionPreference } from '../theme/reduced_motion';
 import { AppDurations } from '../theme/tokens';
+import { useLinearLoop } from '../theme/use_linear_loop';
 
 /** Days at which the flame reaches full strength. */
 export const FULL_STREAK_DAYS = 7;
@@ -77,22 +69,7 @@ export function StreakFlame({
   const look = streakFlameLook(days, size, dimmed);
   // Reduced motion stills the breathing; the clock keeps running underneath.
   const breath = reduced ? 0 : look.breath;
-  const v = useSharedValue(0);
-
-  useEffect(() => {
-    v.value = withRepeat(
-      withTiming(1, {
-        duration: AppDurations.flameBreathHalf,
-        easing: Easing.linear,
-        reduceMotion: ReduceMotion.Never,
-      }),
-      -1,
-      true,
-      undefined,
-      ReduceMotion.Never,
-    );
-    return () => cancelAnimation(v);
-  }, [v]);
+  const v = useLinearLoop(AppDurations.flameBreathHalf, { reverse: true });
 
   const breathing = useAnimatedStyle(() => ({
     transform: [{ scale: 1 + breath * Math.sin(Math.PI * v.value) }],

@@ -1,17 +1,9 @@
-import { useEffect } from 'react';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useReducedMotionPreference } from '../theme/reduced_motion';
 import { AppDurations } from '../theme/tokens';
 import { CoinIcon } from './zelvo_icons';
+import { useLinearLoop } from '../theme/use_linear_loop';
 
 /** Perspective of the turn: the distance whose inverse is the 0.0016 depth factor. */
 export const SPIN_PERSPECTIVE = 1 / 0.0016;
@@ -30,23 +22,8 @@ export interface SpinningCoinProps {
  */
 export function SpinningCoin({ size = 56, testID }: SpinningCoinProps) {
   const reduced = useReducedMotionPreference();
-  const progress = useSharedValue(0);
-
-  useEffect(() => {
-    progress.value = withRepeat(
-      withTiming(1, {
-        duration: AppDurations.coinTurn,
-        easing: Easing.linear,
-        // The component itself decides what reduced motion means here.
-        reduceMotion: ReduceMotion.Never,
-      }),
-      -1,
-      false,
-      undefined,
-      ReduceMotion.Never,
-    );
-    return () => cancelAnimation(progress);
-  }, [progress]);
+  // The component itself decides what reduced motion means here: the clock keeps running.
+  const progress = useLinearLoop(AppDurations.coinTurn);
 
   const turn = useAnimatedStyle(() => {
     const degrees = reduced ? 0 : progress.value * 360;

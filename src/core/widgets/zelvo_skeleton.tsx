@@ -1,15 +1,7 @@
 // First-load placeholders: a list, a panel or a grid drawn as blocks, with a
 // diagonal shimmer sweeping across all of them at once (a still fill when the
 // platform asks for reduced motion).
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useId,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useId, useMemo, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -19,16 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { splitOpacity, type HexColor } from '../theme/color';
@@ -36,6 +19,7 @@ import type { ColorScheme } from '../theme/color_scheme';
 import { useReducedMotionPreference } from '../theme/reduced_motion';
 import { useAppTheme } from '../theme/theme_provider';
 import { AppDurations, AppSpacing } from '../theme/tokens';
+import { useLinearLoop } from '../theme/use_linear_loop';
 
 export type ZelvoSkeletonKind = 'list' | 'panel' | 'grid';
 
@@ -379,26 +363,9 @@ export function ZelvoSkeleton({
   const reduced = useReducedMotionPreference();
   const { base, highlight } = shimmerColors(colors);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const sweep = useSharedValue(0);
   const gradientId = `shimmer${useIdSuffix()}`;
   const animated = !reduced;
-
-  useEffect(() => {
-    if (!animated) return undefined;
-    sweep.value = 0;
-    sweep.value = withRepeat(
-      withTiming(1, {
-        duration: AppDurations.shimmer,
-        easing: Easing.linear,
-        reduceMotion: ReduceMotion.Never,
-      }),
-      -1,
-      false,
-      undefined,
-      ReduceMotion.Never,
-    );
-    return () => cancelAnimation(sweep);
-  }, [animated, sweep]);
+  const sweep = useLinearLoop(AppDurations.shimmer, { active: animated });
 
   const paint = useMemo<Paint | null>(
     () =>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -6,38 +6,14 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 import { splitOpacity } from '../color';
 import { useAppTheme } from '../theme_provider';
+import { useLinearLoop } from '../use_linear_loop';
 
-function useLoop(durationMs: number) {
-  const t = useSharedValue(0);
-  useEffect(() => {
-    t.value = withRepeat(
-      withTiming(1, {
-        duration: durationMs,
-        easing: Easing.linear,
-        reduceMotion: ReduceMotion.Never,
-      }),
-      -1,
-      false,
-      undefined,
-      ReduceMotion.Never,
-    );
-    return () => cancelAnimation(t);
-  }, [t, durationMs]);
-  return t;
-}
+const useLoop = (durationMs: number) => useLinearLoop(durationMs);
 
 export interface ProgressBarProps {
   /** 0..1; absent for an indeterminate bar. */
