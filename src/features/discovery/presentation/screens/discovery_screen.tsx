@@ -20,7 +20,7 @@ import { positional } from '../../../../core/i18n/i18n';
 import { AppRouter } from '../../../../core/router/app_router';
 import { RouteDestinations } from '../../../../core/router/route_destinations';
 import { FiltersRoute } from '../../../../core/router/routes';
-import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
+import { useCubitListener, useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { ProgressSpinner } from '../../../../core/theme/components/progress';
 import { AppSpacing } from '../../../../core/theme/tokens';
 import { EmptyStateWidget } from '../../../../core/widgets/empty_state_widget';
@@ -95,8 +95,7 @@ export function cardDataOf(profile: DeckProfile, t: TFunction): ProfileCardData 
 export function DiscoveryScreen() {
   const { t } = useTranslation();
   // Owned for the screen's life (as useScopedCubit does, whose constraint takes no typed cubit).
-  const [cubit] = useState(() => sl.get(DiscoveryCubit));
-  useEffect(() => () => cubit.close(), [cubit]);
+  const cubit = useScopedCubit(() => sl.get(DiscoveryCubit));
   const state = useCubitState(cubit);
   const { balance, refresh: refreshWallet } = useWalletBalance();
   const swipeCard = useRef<SwipeCardAnimationHandle>(null);

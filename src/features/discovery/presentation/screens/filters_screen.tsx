@@ -10,7 +10,7 @@ import { sl } from '../../../../core/di/container';
 import { positional } from '../../../../core/i18n/i18n';
 import { AppRouter } from '../../../../core/router/app_router';
 import type { ScreenProps } from '../../../../core/router/route_table';
-import { useCubitState } from '../../../../core/state/hooks';
+import { useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { AppBar } from '../../../../core/theme/components/app_bar';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
@@ -59,8 +59,7 @@ export function FiltersScreen({ initial }: ScreenProps<'FiltersRoute'>) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   // Owned for the component's life, as useScopedCubit would (its constraint takes no typed cubit).
-  const [cubit] = useState(() => sl.get(FiltersCubit));
-  useEffect(() => () => cubit.close(), [cubit]);
+  const cubit = useScopedCubit(() => sl.get(FiltersCubit));
   const state = useCubitState(cubit);
   const [filters, setFilters] = useState<DeckFilters>(initial);
 

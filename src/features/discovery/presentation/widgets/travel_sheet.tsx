@@ -10,7 +10,7 @@ import { sl } from '../../../../core/di/container';
 import { CoinAction } from '../../../../core/error/coin_action';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { positional } from '../../../../core/i18n/i18n';
-import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
+import { useCubitListener, useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { ProgressSpinner } from '../../../../core/theme/components/progress';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
@@ -36,8 +36,7 @@ export function TravelModeSheet() {
   const { colors } = useAppTheme();
   const { close } = useOverlayControls<boolean>();
   // Owned for the component's life, as useScopedCubit would (its constraint takes no typed cubit).
-  const [cubit] = useState(() => sl.get(TravelCubit));
-  useEffect(() => () => cubit.close(), [cubit]);
+  const cubit = useScopedCubit(() => sl.get(TravelCubit));
   const state = useCubitState(cubit);
   const [selectedCityId, setSelectedCityId] = useState<string | null>(null);
   // Read when the sheet closes, possibly while a call is still in flight.
