@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import i18next from 'i18next';
 import type { ReactNode, RefObject } from 'react';
 import { initReactI18next } from 'react-i18next';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import en from '../../../assets/translations/en.json';
 import fr from '../../../assets/translations/fr.json';
@@ -34,7 +34,7 @@ export function renderWithHosts(
   );
 }
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
 /**
  * Records the back-button listeners (Jest runs the platform without one). `pressBack()` asks
@@ -54,8 +54,9 @@ export function recordBackHandlers(): { pressBack: () => boolean } {
   return {
     pressBack: () => {
       let handled = false;
+      const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
       act(() => {
-        handled = [...listeners].reverse().some((listener) => listener() === true);
+        handled = [...listeners].reverse().some((listener) => listener(event) === true);
       });
       return handled;
     },
