@@ -14,6 +14,7 @@ import {
   NEUTRAL_NAMES,
   WOMEN_NAMES,
 } from './catalogue';
+import { type PaymentsWorld, seedPayments } from './payments_data';
 import { createRng, type Rng } from './random';
 
 export interface Member {
@@ -96,6 +97,8 @@ export interface World {
   costs: Costs;
   mutualLikers: Record<string, string[]>;
   nextMatchNumber: number;
+  /** Payment transactions and their keys, Plus subscriptions and wallet histories. */
+  payments: PaymentsWorld;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -204,7 +207,8 @@ function testMembers(rng: Rng): Member[] {
   return [a, b];
 }
 
-export function seedWorld(seed: number = DEFAULT_SEED): World {
+/** `clock` is the server's: seeded history lines and subscriptions are dated from it. */
+export function seedWorld(seed: number = DEFAULT_SEED, clock: () => number = Date.now): World {
   const rng = createRng(seed);
   const genders: Gender[] = rng.shuffle([
     ...Array<Gender>(30).fill('woman'),
@@ -268,6 +272,24 @@ export function seedWorld(seed: number = DEFAULT_SEED): World {
     costs: { ...DEFAULT_COSTS },
     mutualLikers,
     nextMatchNumber: 1,
+    payments: seedPayments({
+      clock,
+      startingCredits: [
+        {
+          memberId: MEMBER_A_ID,
+          amount: INITIAL_BALANCES[MEMBER_A_ID],
+          reason: 'welcome_bonus',
+          daysAgo: 3,
+        },
+        {
+          memberId: MEMBER_B_ID,
+          amount: INITIAL_BALANCES[MEMBER_B_ID],
+          reason: 'purchase',
+          daysAgo: 10,
+        },
+      ],
+      plusMembers: [{ memberId: MEMBER_B_ID, productCode: 'PLUS_1M', daysLeft: 20 }],
+    }),
   };
 }
 
