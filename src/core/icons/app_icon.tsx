@@ -66,6 +66,7 @@ export const APP_ICON_GLYPHS = {
   giftCard: 'card-giftcard',
   premium: 'workspace-premium',
   money: 'payments',
+  coin: 'monetization-on',
   wallet: 'account-balance-wallet',
   infinity: 'all-inclusive',
   plus: 'add',

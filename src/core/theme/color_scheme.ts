@@ -127,6 +127,9 @@ export const AppColors = {
   likeStamp: argb(0xff17b26a),
   passStamp: argb(0xff64748b),
   superStamp: argb(0xff8b6fee),
+  /** Wallet history: the amount and arrow of a credit, and the disc behind that arrow. */
+  walletCredit: argb(0xff17b26a),
+  walletCreditDisc: argb(0xffe8f9f1),
   verificationTick: argb(0xff2e9bf0),
   onlineDot: argb(0xff22c55e),
   confetti: [
