@@ -14,7 +14,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { argb, type HexColor } from '../theme/color';
-import { AppDurations } from '../theme/tokens';
+import { AppDurations } from '../theme/design_tokens';
 
 /** The emitter's settings; speeds and forces are in px per 60 Hz frame. */
 export const CONFETTI = {

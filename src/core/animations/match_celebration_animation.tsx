@@ -20,7 +20,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppIcon } from '../icons/app_icon';
 import { GradientBox } from '../theme/components/gradient_box';
 import { argb, withOpacity } from '../theme/color';
-import { AppCurvePoints, AppDurations, AppGradients, AppSpacing } from '../theme/tokens';
+import { AppCurvePoints, AppDurations, AppGradients, AppSpacing } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
 import { Confetti } from './confetti';
 

@@ -33,7 +33,7 @@ import { PushService } from '../../features/notifications/data/services/push_ser
 import { dismissAllOverlays } from '../widgets/overlay_host';
 import { SnackbarService } from '../widgets/snackbar_service';
 import { ServiceLocator, sl } from './container';
-import { Tokens } from './tokens';
+import { ServiceTokens } from './service_tokens';
 
 /** Every preference key the app reads; the store loads them once at start. */
 const PREFERENCE_KEYS = [
@@ -54,9 +54,12 @@ export async function setupServiceLocator(
 ): Promise<void> {
   // 1–4: build configuration, secure store, session storage, reachability
   locator.registerSingleton(AppConfig, config);
-  const secureKeyStore = locator.registerSingleton(Tokens.secureKeyStore, platform.secureKeyStore);
+  const secureKeyStore = locator.registerSingleton(
+    ServiceTokens.secureKeyStore,
+    platform.secureKeyStore,
+  );
   const secureStorage = locator.registerSingleton(SecureStorage, new SecureStorage(secureKeyStore));
-  const reachability = locator.registerSingleton(Tokens.reachability, platform.reachability);
+  const reachability = locator.registerSingleton(ServiceTokens.reachability, platform.reachability);
 
   // 5: preferences (not registered: handed to the two settings services)
   const preferences = await PreferencesStore.open(platform.preferences, PREFERENCE_KEYS);

@@ -9,7 +9,7 @@ import {
   NavigationTransitions,
   type NavigationTransition,
 } from '../animations/navigation_transitions';
-import { AppDurations } from '../theme/tokens';
+import { AppDurations } from '../theme/design_tokens';
 import {
   ChatRouteArgs,
   FiltersRouteArgs,

@@ -35,9 +35,8 @@ export function useCubitListener<S>(
   const focused = useFocusedRef();
   useEffect(
     () =>
-      cubit.subscribe((next, previous) => {
-        if (!focused.current) return;
-        ref.current(previous, next);
+      cubit.subscribe((previous, next) => {
+        if (focused.current) ref.current(previous, next);
       }),
     [cubit, focused],
   );

@@ -21,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../theme/components/app_text';
 import { AppCurves } from '../theme/motion';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppSpacing } from '../theme/tokens';
+import { AppSpacing } from '../theme/design_tokens';
 import {
   openOverlay,
   OverlayScrim,

@@ -11,7 +11,7 @@ import { AppText } from '../theme/components/app_text';
 import { PRESSED } from '../theme/components/card';
 import { ListTile } from '../theme/components/list_tile';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppSpacing } from '../theme/tokens';
+import { AppSpacing } from '../theme/design_tokens';
 import { BottomSheetModal } from './bottom_sheet_modal';
 import { useOverlayControls } from './overlay_host';
 

@@ -17,7 +17,7 @@ import { AppText } from '../theme/components/app_text';
 import { PRESSED } from '../theme/components/card';
 import { GradientBox } from '../theme/components/gradient_box';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppGradients, AppSpacing } from '../theme/tokens';
+import { AppGradients, AppSpacing } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
 import { BottomSheetModal } from './bottom_sheet_modal';
 import { useOverlayControls } from './overlay_host';

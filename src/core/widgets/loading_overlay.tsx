@@ -6,7 +6,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { argb, withOpacity } from '../theme/color';
 import { ProgressSpinner } from '../theme/components/progress';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppShadows, AppSpacing } from '../theme/tokens';
+import { AppShadows, AppSpacing } from '../theme/design_tokens';
 
 const SPINNER_COLOR = argb(0xffe23e6b);
 

@@ -28,7 +28,7 @@ import { IconButton } from '../theme/components/icon_button';
 import { argb } from '../theme/color';
 import { AppCurves } from '../theme/motion';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppDurations } from '../theme/tokens';
+import { AppDurations } from '../theme/design_tokens';
 import { ZelvoPhoto } from './zelvo_photo';
 
 const COLUMNS = 3;

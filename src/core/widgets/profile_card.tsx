@@ -18,7 +18,7 @@ import { AppIcon } from '../icons/app_icon';
 import { GradientBox } from '../theme/components/gradient_box';
 import { argb, withOpacity } from '../theme/color';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppDurations, AppGradients, AppSpacing } from '../theme/tokens';
+import { AppDurations, AppGradients, AppSpacing } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
 import { useDragGuard } from './drag_guard';
 import { profilePhotoTag, type ProfileCardData } from './profile_card_data';

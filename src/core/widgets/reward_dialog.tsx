@@ -23,7 +23,7 @@ import { AppText } from '../theme/components/app_text';
 import { GradientBox } from '../theme/components/gradient_box';
 import { AppCurves } from '../theme/motion';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppDurations, AppGradients, AppShadows, AppSpacing } from '../theme/tokens';
+import { AppDurations, AppGradients, AppShadows, AppSpacing } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
 import { openOverlay, type OverlayControls } from './overlay_host';
 import { ZelvoButton } from './zelvo_button';

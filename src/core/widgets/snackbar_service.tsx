@@ -20,7 +20,7 @@ import { CoinIcon } from '../icons/zelvo_icons';
 import type { HexColor } from '../theme/color';
 import { AppColors } from '../theme/color_scheme';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppDurations, AppShadows } from '../theme/tokens';
+import { AppDurations, AppShadows } from '../theme/design_tokens';
 import { AppTypography, type AppTextStyle } from '../theme/typography';
 
 export const SnackbarTone = {

@@ -8,7 +8,7 @@ import { CoinIcon } from '../icons/zelvo_icons';
 import { withOpacity } from '../theme/color';
 import { AppColors } from '../theme/color_scheme';
 import { GradientBox } from '../theme/components/gradient_box';
-import { AppGradients, AppShadows, AppSpacing } from '../theme/tokens';
+import { AppGradients, AppShadows, AppSpacing } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
 
 export interface WalletBalanceChipProps {

@@ -17,7 +17,7 @@ import type { ColorScheme } from '../theme/color_scheme';
 import { ProgressSpinner } from '../theme/components/progress';
 import { GradientBox } from '../theme/components/gradient_box';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppDurations, AppGradients, AppShadows, type AppGradient } from '../theme/tokens';
+import { AppDurations, AppGradients, AppShadows, type AppGradient } from '../theme/design_tokens';
 
 export const ZelvoButtonVariant = {
   primary: 'primary',

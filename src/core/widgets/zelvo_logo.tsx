@@ -12,7 +12,7 @@ import Animated, {
 
 import { argb, type HexColor } from '../theme/color';
 import { AppCurves } from '../theme/motion';
-import { AppDurations } from '../theme/tokens';
+import { AppDurations } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
 import { ArtworkImage } from './artwork_image';
 

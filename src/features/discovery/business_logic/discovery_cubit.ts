@@ -1,4 +1,4 @@
-import { AppFailure } from '../../../core/error/app_failure';
+import { AppFailure, isTransient } from '../../../core/error/app_failure';
 import { CoinAction } from '../../../core/error/coin_action';
 import { FailureCode } from '../../../core/error/failure_code';
 import { toAppFailure } from '../../../core/error/guard';
@@ -19,20 +19,13 @@ import {
   DiscoveryReady,
   type DiscoveryState,
 } from './discovery_state';
-import type { SwipeType } from './swipe_type';
+import type { SwipeType } from '../../../core/offline/swipe_type';
 
 /** A further page is asked for when this many cards or fewer remain. */
 export const LOAD_MORE_THRESHOLD = 5;
 /** Cards whose photos and profile are prefetched ahead of the member. */
 export const PREFETCH_CARDS = 3;
 export const PREFETCH_PHOTOS_PER_CARD = 2;
-
-/** Failures that queue the swipe for a later replay instead of showing anything. */
-const OFFLINE_CODES: ReadonlySet<FailureCode> = new Set([
-  FailureCode.noInternet,
-  FailureCode.timeout,
-  FailureCode.serverError,
-]);
 
 /** Hands photo addresses to the image loader's disk cache, without waiting (expo-image's `Image.prefetch`). */
 export type PreloadImages = (urls: string[]) => void;
@@ -299,7 +292,7 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
   }
 
   private async onSwipeFailed(record: SwipeRecord, failure: AppFailure): Promise<void> {
-    if (OFFLINE_CODES.has(failure.code)) {
+    if (isTransient(failure)) {
       // Queued even when the screen has gone: a swipe is never lost to the network. It counts as
       // queued (for the rewind) only once it is in the queue.
       try {

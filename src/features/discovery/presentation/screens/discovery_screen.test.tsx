@@ -36,7 +36,7 @@ import {
   DiscoveryReady,
   type DiscoveryState,
 } from '../../business_logic/discovery_state';
-import { SwipeType } from '../../business_logic/swipe_type';
+import { SwipeType } from '../../../../core/offline/swipe_type';
 import { TravelModeSheet } from '../widgets/travel_sheet';
 import { distanceLabel, DiscoveryScreen } from './discovery_screen';
 

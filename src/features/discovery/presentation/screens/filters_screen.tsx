@@ -14,7 +14,7 @@ import { useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { AppBar } from '../../../../core/theme/components/app_bar';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { ZelvoButton } from '../../../../core/widgets/zelvo_button';
 import { DeckFilters, type DeckFiltersFields } from '../../business_logic/deck_filters';
 import { FilterOption, FilterOptions } from '../../business_logic/filter_options';

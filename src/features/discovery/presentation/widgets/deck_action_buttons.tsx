@@ -13,7 +13,7 @@ import { CoinIcon } from '../../../../core/icons/zelvo_icons';
 import { haptics } from '../../../../core/platform/haptics';
 import { argb, withOpacity, type HexColor } from '../../../../core/theme/color';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppShadows, AppSpacing } from '../../../../core/theme/tokens';
+import { AppShadows, AppSpacing } from '../../../../core/theme/design_tokens';
 import { AppTypography } from '../../../../core/theme/typography';
 
 export interface DeckActionButtonsProps {

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '../../../../core/theme/components/app_bar';
 import { IconButton } from '../../../../core/theme/components/icon_button';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { AppTypography } from '../../../../core/theme/typography';
 import { WalletBalanceChip } from '../../../../core/widgets/wallet_balance_chip';
 import { ZelvoLogo } from '../../../../core/widgets/zelvo_logo';

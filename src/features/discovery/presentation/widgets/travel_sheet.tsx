@@ -14,7 +14,7 @@ import { useCubitListener, useCubitState, useScopedCubit } from '../../../../cor
 import { AppText } from '../../../../core/theme/components/app_text';
 import { ProgressSpinner } from '../../../../core/theme/components/progress';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { fontFamilyFor } from '../../../../core/theme/typography';
 import { BottomSheetModal } from '../../../../core/widgets/bottom_sheet_modal';
 import { showInsufficientCoins } from '../../../../core/widgets/insufficient_coins_sheet';

@@ -1,4 +1,4 @@
-import { AppGradients, AppShadows } from './tokens';
+import { AppGradients, AppShadows } from './design_tokens';
 
 describe('gradients', () => {
   test('photo scrim: clear to 0.45, 60 % black at 0.78, 85 % at the bottom', () => {
