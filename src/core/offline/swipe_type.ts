@@ -8,8 +8,6 @@ export const SwipeType = {
   superLike: 'super_like',
 } as const;
 
-// The name is both a value (SwipeType.like) and a type.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type SwipeType = (typeof SwipeType)[keyof typeof SwipeType];
 
 const SWIPE_TYPES: readonly unknown[] = Object.values(SwipeType);

@@ -26,7 +26,6 @@ export const ZelvoButtonVariant = {
   danger: 'danger',
 } as const;
 // Each name is both a value (ZelvoButtonVariant.primary) and a type.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ZelvoButtonVariant = (typeof ZelvoButtonVariant)[keyof typeof ZelvoButtonVariant];
 
 export const ZelvoButtonSize = {
@@ -35,7 +34,6 @@ export const ZelvoButtonSize = {
   /** 56 high. */
   large: 'large',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ZelvoButtonSize = (typeof ZelvoButtonSize)[keyof typeof ZelvoButtonSize];
 
 export const BUTTON_HEIGHTS: Readonly<Record<ZelvoButtonSize, number>> = { medium: 48, large: 56 };

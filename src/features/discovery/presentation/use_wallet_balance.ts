@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { sl } from '../../../core/di/container';
-import { PaymentsRepository } from '../../payments/data/repositories/payments_repository';
+import { PaymentsRepository } from '../../payments';
 
 export interface WalletBalance {
   /** The last balance read, or null until the first read succeeds. */

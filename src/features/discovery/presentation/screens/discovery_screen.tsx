@@ -19,7 +19,6 @@ import { FailureCode } from '../../../../core/error/failure_code';
 import { positional } from '../../../../core/i18n/i18n';
 import { AppRouter } from '../../../../core/router/app_router';
 import { RouteDestinations } from '../../../../core/router/route_destinations';
-import { FiltersRoute } from '../../../../core/router/routes';
 import { useCubitListener, useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { ProgressSpinner } from '../../../../core/theme/components/progress';
 import { AppSpacing } from '../../../../core/theme/design_tokens';
@@ -42,6 +41,7 @@ import {
   type DiscoveryState,
 } from '../../business_logic/discovery_state';
 import { useWalletBalance } from '../use_wallet_balance';
+import { FiltersRoute } from '../filters_route';
 import { DeckActionButtons } from '../widgets/deck_action_buttons';
 import { DiscoveryAppBar } from '../widgets/discovery_app_bar';
 import { TravelModeSheet } from '../widgets/travel_sheet';

@@ -9,7 +9,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sl } from '../../../../core/di/container';
 import { positional } from '../../../../core/i18n/i18n';
 import { AppRouter } from '../../../../core/router/app_router';
-import type { ScreenProps } from '../../../../core/router/route_table';
 import { useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { AppBar } from '../../../../core/theme/components/app_bar';
 import { AppText } from '../../../../core/theme/components/app_text';
@@ -20,6 +19,7 @@ import { DeckFilters, type DeckFiltersFields } from '../../business_logic/deck_f
 import { FilterOption, FilterOptions } from '../../business_logic/filter_options';
 import { FiltersCubit } from '../../business_logic/filters_cubit';
 import { FiltersReady } from '../../business_logic/filters_state';
+import type { FiltersScreenProps } from '../filters_route';
 import { FilterChips, FilterSection, FilterToggle } from '../widgets/filter_blocks';
 import { RangeSlider, ValueSlider } from '../widgets/range_slider';
 
@@ -54,7 +54,7 @@ const kmLabel = (value: number) => `${value} km`;
 
 type ListField = 'genders' | 'intentions' | 'cityIds' | 'languages' | 'interests' | 'complexions';
 
-export function FiltersScreen({ initial }: ScreenProps<'FiltersRoute'>) {
+export function FiltersScreen({ initial }: FiltersScreenProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();

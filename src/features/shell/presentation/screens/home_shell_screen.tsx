@@ -11,7 +11,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { sl } from '../../../../core/di/container';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
-import { DiscoveryScreen } from '../../../discovery/presentation/screens/discovery_screen';
+import { DiscoveryScreen } from '../../../discovery';
 import { HomeNavigationBar, type HomeDestination } from '../widgets/home_navigation_bar';
 
 /** A second back press within this time of the hint leaves the app. */

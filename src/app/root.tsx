@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import type { AppConfig } from '../core/config/app_config';
 import { App } from './app';
-import { bootstrap } from './main';
-import type { AppConfig } from './core/config/app_config';
+import { bootstrap } from './bootstrap';
 
 /** Awaits the start-up steps once, then shows the root view. */
 export function Root() {

@@ -2,17 +2,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import en from '../../../assets/translations/en.json';
-import fr from '../../../assets/translations/fr.json';
-import { sl } from '../di/container';
-import { MemorySecureKeyStore } from '../platform/memory_secure_key_store';
-import { SecureStorage } from '../storage/secure_storage';
-import { AppNavigation } from './app_navigator';
-import { AppRouter } from './app_router';
-import { placeholderFor, SPLASH_DELAY_MS } from './placeholder_screen';
-import { createRouteDestinations, RouteDestinations } from './route_destinations';
-import type { RouteName } from './routes';
+import en from '../../assets/translations/en.json';
+import fr from '../../assets/translations/fr.json';
+import { sl } from '../core/di/container';
+import { MemorySecureKeyStore } from '../core/platform/memory_secure_key_store';
+import { AppNavigation } from '../core/router/app_navigator';
+import { AppRouter } from '../core/router/app_router';
+import { placeholderFor } from '../core/router/placeholder_screen';
+import { createRouteDestinations, RouteDestinations } from '../core/router/route_destinations';
+import { SecureStorage } from '../core/storage/secure_storage';
+import { APP_ROUTES, type RouteName } from './route_table';
 import { SCREENS, type ScreenRegistry } from './screen_registry';
+import { SPLASH_DELAY_MS } from './splash_placeholder_screen';
 
 const screens: ScreenRegistry = {
   ...SCREENS,
@@ -35,7 +36,7 @@ beforeEach(() => {
   sl.reset();
   keyStore = new MemorySecureKeyStore();
   sl.registerSingleton(SecureStorage, new SecureStorage(keyStore));
-  router = sl.registerSingleton(AppRouter, new AppRouter());
+  router = sl.registerSingleton(AppRouter, new AppRouter(APP_ROUTES));
   sl.registerSingleton(RouteDestinations, createRouteDestinations());
 });
 

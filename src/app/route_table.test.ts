@@ -1,34 +1,33 @@
-import { DeckFilters } from '../../features/discovery/business_logic/deck_filters';
-import { NavigationTransitions } from '../animations/navigation_transitions';
-import { AppRouter } from './app_router';
+import { NavigationTransitions } from '../core/animations/navigation_transitions';
+import { OpenedByPath, type AppRoute } from '../core/router/app_route';
+import { AppRouter } from '../core/router/app_router';
 import {
   ChatRouteArgs,
   IcebreakerRouteArgs,
   PaywallRouteArgs,
   ProfileDetailRouteArgs,
   ReportRouteArgs,
-} from './route_args';
-import { MissingRouteArgumentError } from './route_errors';
+} from '../core/router/route_args';
+import { MissingRouteArgumentError } from '../core/router/route_errors';
 import {
+  ChatRoute,
+  IcebreakerRoute,
+  PaywallRoute,
+  ProfileDetailRoute,
+  ReportRoute,
+} from '../core/router/routes';
+import { DeckFilters, FiltersRoute } from '../features/discovery';
+import {
+  APP_ROUTES,
   navigationParams,
   pathFromState,
+  ROUTE_NAMES,
   ROUTE_TABLE,
   routeDefinition,
   screenPropsFor,
 } from './route_table';
-import {
-  ChatRoute,
-  FiltersRoute,
-  IcebreakerRoute,
-  OpenedByPath,
-  PaywallRoute,
-  ProfileDetailRoute,
-  ReportRoute,
-  ROUTE_NAMES,
-  type AppRoute,
-} from './routes';
 
-const router = new AppRouter();
+const router = new AppRouter(APP_ROUTES);
 
 describe('path table', () => {
   test.each([

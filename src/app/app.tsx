@@ -1,20 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppConfig } from './core/config/app_config';
-import { sl } from './core/di/container';
-import { AppNavigation } from './core/router/app_navigator';
-import { AppRouter } from './core/router/app_router';
-import { navigationThemeFor, ThemeProvider, useAppFonts, useAppTheme } from './core/theme';
-import { RouteDestinations } from './core/router/route_destinations';
-import { OverlayHost } from './core/widgets/overlay_host';
-import { MessageHost, SnackbarService } from './core/widgets/snackbar_service';
-import { AuthCubitProvider } from './features/auth/business_logic/auth_cubit_provider';
-import { resolveNotificationRoute } from './features/notifications/business_logic/notification_links';
-import { PushService } from './features/notifications/data/services/push_service';
+import type { AppConfig } from '../core/config/app_config';
+import { useService } from '../core/di/use_service';
+import { AppNavigation } from '../core/router/app_navigator';
+import type { AppRouter } from '../core/router/app_router';
+import { RouteDestinations } from '../core/router/route_destinations';
+import { useRouter } from '../core/router/use_router';
+import { navigationThemeFor, ThemeProvider, useAppFonts, useAppTheme } from '../core/theme';
+import { OverlayHost } from '../core/widgets/overlay_host';
+import { MessageHost, useSnackbar } from '../core/widgets/snackbar_service';
+import { AuthCubitProvider } from '../features/auth';
+import { PushService, resolveNotificationRoute } from '../features/notifications';
+import { SCREENS } from './screen_registry';
 
 export interface AppProps {
   config: AppConfig;
@@ -22,29 +23,29 @@ export interface AppProps {
 
 /**
  * The root view. It owns nothing but wiring: the application-wide `AuthCubit`, the router's
- * navigation container, the themes, the message host, the interface language, and the
- * handler that opens the screen a tapped notification points to.
+ * navigation container with the screen registry, the themes, the message host, the interface
+ * language, and the handler that opens the screen a tapped notification points to.
  */
 export function App({ config }: AppProps) {
-  const [router] = useState(() => sl.get(AppRouter));
+  const router = useRouter();
+  const destinations = useService(RouteDestinations);
+  const push = useService(PushService);
 
   const openTarget = useCallback(
     (data: Record<string, unknown>) => {
-      const route = resolveNotificationRoute(data, sl.get(RouteDestinations));
+      const route = resolveNotificationRoute(data, destinations);
       if (route) void router.push(route);
     },
-    [router],
+    [router, destinations],
   );
 
   useEffect(() => {
     // In the background: the splash shows meanwhile, and a notification that launched the
     // app may open after it.
-    sl.get(PushService)
-      .initialize(openTarget)
-      .catch((error: unknown) => {
-        if (__DEV__) console.warn('[PushService] initialisation failed', error);
-      });
-  }, [openTarget]);
+    push.initialize(openTarget).catch((error: unknown) => {
+      if (__DEV__) console.warn('[PushService] initialisation failed', error);
+    });
+  }, [push, openTarget]);
 
   useDocumentLanguage();
   const fonts = useAppFonts();
@@ -67,9 +68,14 @@ export function App({ config }: AppProps) {
 /** The navigation container in the current theme (light or dark, following the device). */
 function ThemedNavigation({ router, title }: { router: AppRouter; title: string }) {
   const theme = useAppTheme();
-  const [snackbar] = useState(() => sl.get(SnackbarService));
+  const snackbar = useSnackbar();
   return (
-    <AppNavigation router={router} title={title} theme={navigationThemeFor(theme)}>
+    <AppNavigation
+      router={router}
+      title={title}
+      theme={navigationThemeFor(theme)}
+      screens={SCREENS}
+    >
       {/* Sheets and dialogs, then the messages above them, over every screen. */}
       <OverlayHost />
       {/* The service owns the host's handle; handing it over here reads nothing during render. */}

@@ -2,25 +2,23 @@ import { act, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import en from '../assets/translations/en.json';
-import fr from '../assets/translations/fr.json';
+import en from '../../assets/translations/en.json';
+import fr from '../../assets/translations/fr.json';
+import { APP_NAME, AppConfig, AppFlavor } from '../core/config/app_config';
+import { sl } from '../core/di/container';
+import { AppRouter } from '../core/router/app_router';
+import { createRouteDestinations, RouteDestinations } from '../core/router/route_destinations';
+import { SnackbarService } from '../core/widgets/snackbar_service';
+import { AuthCubit } from '../features/auth';
+import { PushService, type NotificationOpenHandler } from '../features/notifications';
 import { App } from './app';
-import { APP_NAME, AppConfig, AppFlavor } from './core/config/app_config';
-import { sl } from './core/di/container';
-import { SnackbarService } from './core/widgets/snackbar_service';
-import { AppRouter } from './core/router/app_router';
-import { createRouteDestinations, RouteDestinations } from './core/router/route_destinations';
-import { AuthCubit } from './features/auth/business_logic/auth_cubit';
-import {
-  PushService,
-  type NotificationOpenHandler,
-} from './features/notifications/data/services/push_service';
+import { APP_ROUTES } from './route_table';
 
 // Two readers of the application-wide cubit, shown on the first screen.
-jest.mock('./core/router/screen_registry', () => {
-  const actual = jest.requireActual('./core/router/screen_registry');
+jest.mock('./screen_registry', () => {
+  const actual = jest.requireActual('./screen_registry');
   const { Text } = jest.requireActual('react-native');
-  const { useAuthCubit } = jest.requireActual('./features/auth/business_logic/auth_cubit_provider');
+  const { useAuthCubit } = jest.requireActual('../features/auth');
   function MockReader({ name }: { name: string }) {
     const cubit = useAuthCubit();
     (globalThis as { mockSeen?: unknown[] }).mockSeen?.push(cubit);
@@ -61,7 +59,7 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.useFakeTimers();
   sl.reset();
-  router = sl.registerSingleton(AppRouter, new AppRouter());
+  router = sl.registerSingleton(AppRouter, new AppRouter(APP_ROUTES));
   sl.registerSingleton(RouteDestinations, createRouteDestinations());
   sl.registerSingleton(SnackbarService, new SnackbarService());
   push = new FakePushService();

@@ -1,22 +1,22 @@
 import { randomBytes } from 'node:crypto';
 
-import { ApiHttpClient } from '../api/http_client';
-import { BillingCountry } from '../billing/billing_country';
-import { CacheStore } from '../cache/cache_store';
-import { AppConfig, AppFlavor } from '../config/app_config';
-import { RemoteConfig } from '../config/remote_config';
-import { SwipeSync } from '../offline/swipe_sync';
-import { betterSqliteOpener } from '../platform/better_sqlite_database';
-import { MemorySecureKeyStore } from '../platform/memory_secure_key_store';
-import type { PlatformPorts } from '../platform/ports';
-import { MemoryPreferences } from '../platform/preferences';
-import { FakeReachability } from '../platform/reachability';
-import { AppRouter } from '../router/app_router';
-import { SecureStorage } from '../storage/secure_storage';
-import { SessionCache } from '../storage/session_cache';
-import { AuthCubit } from '../../features/auth/business_logic/auth_cubit';
-import { DiscoveryCubit } from '../../features/discovery/business_logic/discovery_cubit';
-import { ServiceLocator } from './container';
+import { ApiHttpClient } from '../core/api/http_client';
+import { BillingCountry } from '../core/billing/billing_country';
+import { CacheStore } from '../core/cache/cache_store';
+import { AppConfig, AppFlavor } from '../core/config/app_config';
+import { RemoteConfig } from '../core/config/remote_config';
+import { ServiceLocator } from '../core/di/container';
+import { SwipeSync } from '../core/offline/swipe_sync';
+import { betterSqliteOpener } from '../core/platform/better_sqlite_database';
+import { MemorySecureKeyStore } from '../core/platform/memory_secure_key_store';
+import type { PlatformPorts } from '../core/platform/ports';
+import { MemoryPreferences } from '../core/platform/preferences';
+import { FakeReachability } from '../core/platform/reachability';
+import { AppRouter } from '../core/router/app_router';
+import { SecureStorage } from '../core/storage/secure_storage';
+import { SessionCache } from '../core/storage/session_cache';
+import { AuthCubit } from '../features/auth';
+import { DiscoveryCubit } from '../features/discovery';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {

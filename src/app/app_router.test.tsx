@@ -3,20 +3,13 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Pressable, Text } from 'react-native';
 
-import en from '../../../assets/translations/en.json';
-import fr from '../../../assets/translations/fr.json';
-import { DeckFilters } from '../../features/discovery/business_logic/deck_filters';
-import { AppNavigation } from './app_navigator';
-import { AppRouter } from './app_router';
-import type { ScreenProps } from './route_table';
-import {
-  FiltersRoute,
-  OnboardingRoute,
-  SettingsRoute,
-  WalletRoute,
-  WelcomeRoute,
-  type RouteName,
-} from './routes';
+import en from '../../assets/translations/en.json';
+import fr from '../../assets/translations/fr.json';
+import { AppNavigation } from '../core/router/app_navigator';
+import { AppRouter } from '../core/router/app_router';
+import { OnboardingRoute, SettingsRoute, WalletRoute, WelcomeRoute } from '../core/router/routes';
+import { DeckFilters, FiltersRoute } from '../features/discovery';
+import { APP_ROUTES, type RouteName, type ScreenProps } from './route_table';
 import { SCREENS, type ScreenRegistry } from './screen_registry';
 
 beforeAll(async () => {
@@ -55,7 +48,7 @@ function stack(): RouteName[] {
 beforeEach(() => {
   // The stack's transitions run on timers: fake ones keep them inside act().
   jest.useFakeTimers();
-  router = new AppRouter();
+  router = new AppRouter(APP_ROUTES);
 });
 
 afterEach(() => {
