@@ -3,6 +3,7 @@ import { AppFailure } from '../../../core/error/app_failure';
 import { CoinAction } from '../../../core/error/coin_action';
 import { FailureCode } from '../../../core/error/failure_code';
 import type { PendingSwipe } from '../../../core/offline/pending_swipe';
+import { SwipeType } from '../../../core/offline/swipe_type';
 import { SessionCache } from '../../../core/storage/session_cache';
 import {
   DiscoveryRepository,
@@ -22,7 +23,6 @@ import {
   type DiscoveryState,
 } from './discovery_state';
 import { SwipeOutcome } from './swipe_outcome';
-import { SwipeType } from '../../../core/offline/swipe_type';
 
 // ---- fakes ----------------------------------------------------------------------------------------
 
