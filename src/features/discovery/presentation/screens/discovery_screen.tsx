@@ -14,11 +14,11 @@ import {
   type SwipeCardAnimationHandle,
 } from '../../../../core/animations/swipe_card_animation';
 import { RemoteConfig } from '../../../../core/config/remote_config';
-import { sl } from '../../../../core/di/container';
+import { useService } from '../../../../core/di/use_service';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { positional } from '../../../../core/i18n/i18n';
-import { AppRouter } from '../../../../core/router/app_router';
 import { RouteDestinations } from '../../../../core/router/route_destinations';
+import { useRouter } from '../../../../core/router/use_router';
 import { useCubitListener, useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { ProgressSpinner } from '../../../../core/theme/components/progress';
 import { AppSpacing } from '../../../../core/theme/design_tokens';
@@ -28,7 +28,7 @@ import { SwipeType } from '../../../../core/offline/swipe_type';
 import { openOverlay } from '../../../../core/widgets/overlay_host';
 import { ProfileCard } from '../../../../core/widgets/profile_card';
 import { profileCardData, type ProfileCardData } from '../../../../core/widgets/profile_card_data';
-import { SnackbarService } from '../../../../core/widgets/snackbar_service';
+import { useSnackbar } from '../../../../core/widgets/snackbar_service';
 import { ZelvoSkeleton } from '../../../../core/widgets/zelvo_skeleton';
 import { DeckFilters } from '../../business_logic/deck_filters';
 import type { DeckProfile } from '../../business_logic/deck_profile';
@@ -84,8 +84,7 @@ export function cardDataOf(profile: DeckProfile, t: TFunction): ProfileCardData 
 
 export function DiscoveryScreen() {
   const { t } = useTranslation();
-  // Owned for the screen's life (as useScopedCubit does, whose constraint takes no typed cubit).
-  const cubit = useScopedCubit(() => sl.get(DiscoveryCubit));
+  const cubit = useScopedCubit(DiscoveryCubit);
   const state = useCubitState(cubit);
   const { balance, refresh: refreshWallet } = useWalletBalance();
   const swipeCard = useRef<SwipeCardAnimationHandle>(null);
@@ -101,8 +100,9 @@ export function DiscoveryScreen() {
     };
   }, []);
 
-  const router = sl.get(AppRouter);
-  const destinations = sl.get(RouteDestinations);
+  const router = useRouter();
+  const destinations = useService(RouteDestinations);
+  const snackbar = useSnackbar();
 
   useCubitListener(cubit, (_previous, next) => {
     if (next instanceof DiscoveryMatched) {
@@ -113,7 +113,7 @@ export function DiscoveryScreen() {
       if (next.failure.code === FailureCode.insufficientCoins && next.coinAction !== null) {
         void showInsufficientCoins(next.coinAction, next.failure);
       } else {
-        sl.get(SnackbarService).error(next.message);
+        snackbar.error(next.message);
       }
     } else if (next instanceof DiscoveryReady) {
       requestAnimationFrame(() => {
@@ -319,7 +319,7 @@ function Deck({
   const { t } = useTranslation();
   const [top, next] = deck.profiles;
   // Read at every build: the remote settings may have arrived meanwhile.
-  const superLikeCost = sl.get(RemoteConfig).superLikeCost;
+  const superLikeCost = useService(RemoteConfig).superLikeCost;
   return (
     <View style={styles.deck} testID="discovery-deck">
       <View style={styles.cards}>

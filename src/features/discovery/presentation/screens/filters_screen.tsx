@@ -6,9 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sl } from '../../../../core/di/container';
 import { positional } from '../../../../core/i18n/i18n';
-import { AppRouter } from '../../../../core/router/app_router';
+import { useRouter } from '../../../../core/router/use_router';
 import { useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { AppBar } from '../../../../core/theme/components/app_bar';
 import { AppText } from '../../../../core/theme/components/app_text';
@@ -58,8 +57,8 @@ export function FiltersScreen({ initial }: FiltersScreenProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  // Owned for the component's life, as useScopedCubit would (its constraint takes no typed cubit).
-  const cubit = useScopedCubit(() => sl.get(FiltersCubit));
+  const cubit = useScopedCubit(FiltersCubit);
+  const router = useRouter();
   const state = useCubitState(cubit);
   const [filters, setFilters] = useState<DeckFilters>(initial);
 
@@ -110,14 +109,13 @@ export function FiltersScreen({ initial }: FiltersScreenProps) {
       </FilterSection>
     );
 
-  const router = () => sl.get(AppRouter);
   const isDefault = filters.isDefault;
 
   return (
     <View style={styles.page} testID="filters-screen">
       <AppBar
         title={t('filters.title')}
-        onBack={() => router().pop()}
+        onBack={() => router.pop()}
         backLabel={t('router.back')}
         actions={
           isDefault ? null : (
@@ -283,7 +281,7 @@ export function FiltersScreen({ initial }: FiltersScreenProps) {
           variant="primary"
           size="large"
           expand
-          onPressed={() => router().pop(filters)}
+          onPressed={() => router.pop(filters)}
           testID="filters-apply"
         />
       </View>

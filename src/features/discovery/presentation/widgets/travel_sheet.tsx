@@ -6,7 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { sl } from '../../../../core/di/container';
 import { CoinAction } from '../../../../core/error/coin_action';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { positional } from '../../../../core/i18n/i18n';
@@ -19,7 +18,7 @@ import { fontFamilyFor } from '../../../../core/theme/typography';
 import { BottomSheetModal } from '../../../../core/widgets/bottom_sheet_modal';
 import { showInsufficientCoins } from '../../../../core/widgets/insufficient_coins_sheet';
 import { useOverlayControls } from '../../../../core/widgets/overlay_host';
-import { SnackbarService } from '../../../../core/widgets/snackbar_service';
+import { useSnackbar } from '../../../../core/widgets/snackbar_service';
 import { ZelvoButton } from '../../../../core/widgets/zelvo_button';
 import { TravelCubit } from '../../business_logic/travel_cubit';
 import type { TravelCity, TravelMode } from '../../business_logic/travel_mode';
@@ -35,8 +34,8 @@ export function TravelModeSheet() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const { close } = useOverlayControls<boolean>();
-  // Owned for the component's life, as useScopedCubit would (its constraint takes no typed cubit).
-  const cubit = useScopedCubit(() => sl.get(TravelCubit));
+  const cubit = useScopedCubit(TravelCubit);
+  const snackbar = useSnackbar();
   const state = useCubitState(cubit);
   const [selectedCityId, setSelectedCityId] = useState<string | null>(null);
   // Read when the sheet closes, possibly while a call is still in flight.
@@ -49,7 +48,7 @@ export function TravelModeSheet() {
       close(changed.current);
       void showInsufficientCoins(CoinAction.travelMode, failure);
     } else {
-      sl.get(SnackbarService).error(next.message);
+      snackbar.error(next.message);
     }
   });
 
