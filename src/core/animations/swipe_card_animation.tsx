@@ -34,7 +34,7 @@ import Animated, {
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { AppIcon, type AppIconName } from '../icons/app_icon';
-import { argb, withOpacity } from '../theme/color';
+import { AppColors } from '../theme/color_scheme';
 import { AppCurves } from '../theme/motion';
 import { AppDurations } from '../theme/design_tokens';
 import { fontFamilyFor } from '../theme/typography';
@@ -80,21 +80,21 @@ export interface SwipeCardAnimationProps {
 /** Stamp looks, per direction. The three texts are fixed, never translated. */
 const STAMPS = {
   [SwipeType.like]: {
-    color: argb(0xff17b26a),
+    color: AppColors.likeStamp,
     icon: 'heart',
     text: 'LIKE',
     tilt: -15,
     testID: 'swipe-stamp-like',
   },
   [SwipeType.pass]: {
-    color: argb(0xff64748b),
+    color: AppColors.passStamp,
     icon: 'close',
     text: 'PASS',
     tilt: 15,
     testID: 'swipe-stamp-pass',
   },
   [SwipeType.superLike]: {
-    color: argb(0xff8b6fee),
+    color: AppColors.superStamp,
     icon: 'star',
     text: 'SUPER',
     tilt: 0,
@@ -106,7 +106,7 @@ const STAMPS = {
 >;
 
 const TINT_OPACITY = 0.28;
-const STAMP_FILL = withOpacity(argb(0xffffffff), 0.16);
+const STAMP_FILL = AppColors.stampFill;
 
 const TIMING = {
   duration: AppDurations.swipeCard,

@@ -12,8 +12,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { AppIcon, type AppIconName } from '../icons/app_icon';
-import { argb, withOpacity, type HexColor } from '../theme/color';
-import type { ColorScheme } from '../theme/color_scheme';
+import { withOpacity, type HexColor } from '../theme/color';
+import { AppColors, type ColorScheme } from '../theme/color_scheme';
 import { ProgressSpinner } from '../theme/components/progress';
 import { GradientBox } from '../theme/components/gradient_box';
 import { useAppTheme } from '../theme/theme_provider';
@@ -46,8 +46,8 @@ const SPINNER_SIZE = 20;
 const SPINNER_STROKE = 2.2;
 export const DISABLED_OPACITY = 0.45;
 
-const WHITE = argb(0xffffffff);
-const GLOW = argb(0xffe23e6b);
+const WHITE = AppColors.white;
+const GLOW = AppColors.brandRose;
 
 export interface ButtonColors {
   foreground: HexColor;
