@@ -1,6 +1,6 @@
 // The route table: one row per screen, in table order, binding a path to its route, its screen and
 // its page transition (the default slide when none is given). The first row is the initial route.
-// A screen not built yet shows its placeholder; building it replaces the placeholder in its row.
+// A route whose screen this build does not have shows a placeholder with its name.
 import { placeholderFor } from '../core/router/placeholder_screen';
 import {
   AgeGateRoute,

@@ -5,7 +5,7 @@ import { initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import fr from '../../assets/translations/fr.json';
 import { sl } from '../core/di/container';
-import { MemorySecureKeyStore } from '../core/platform/memory_secure_key_store';
+import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import { AppNavigation } from '../core/router/app_navigator';
 import { AppRouter } from '../core/router/app_router';
 import { placeholderFor } from '../core/router/placeholder_screen';

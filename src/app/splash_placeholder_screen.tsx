@@ -12,8 +12,8 @@ import { AppText } from '../core/theme/components/app_text';
 export const SPLASH_DELAY_MS = 600;
 
 /**
- * The first screen until the real splash takes its place: 600 ms after the secure store has
- * said whether a session is kept, a member with one goes home, anyone else to the welcome.
+ * The first screen of this build: 600 ms after the secure store has said whether a session is
+ * kept, a member with one goes home, anyone else to the welcome.
  */
 export function SplashPlaceholderScreen() {
   const { t } = useTranslation();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../theme/components/app_text';
 
-/** Stands in for a screen not built yet: shows its route name. */
+/** A screen this build does not have: shows its route name. */
 export function PlaceholderScreen({ routeName }: { routeName: string }) {
   return (
     <View style={styles.page} testID={`placeholder-${routeName}`}>

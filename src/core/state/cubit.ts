@@ -15,10 +15,6 @@ export function setCubitObserver(observer: CubitObserver | null): void {
   globalObserver = observer;
 }
 
-export function getCubitObserver(): CubitObserver | null {
-  return globalObserver;
-}
-
 export abstract class Cubit<S> {
   private _state: S;
   private _closed = false;

@@ -17,7 +17,10 @@ import {
 } from '../../../../core/router/route_destinations';
 import { MATCHING_ROUTE, ProfileDetailRoute, WalletRoute } from '../../../../core/router/routes';
 import { SessionCache } from '../../../../core/storage/session_cache';
-import { initTestTranslations, renderWithHosts } from '../../../../core/widgets/overlay_testing';
+import {
+  initTestTranslations,
+  renderWithHosts,
+} from '../../../../core/widgets/testing/overlay_hosts';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
 import { PaymentsRepository, Wallet } from '../../../payments';
 import { DeckFilters } from '../../business_logic/deck_filters';

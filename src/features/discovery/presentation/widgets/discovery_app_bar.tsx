@@ -59,7 +59,7 @@ export function DiscoveryAppBar({
   );
 }
 
-/** The streak chip's place; the chip itself comes with the streak screens. */
+/** The bar's leading place, where the streak chip goes; empty in this build, which has no streak. */
 function StreakChipSlot() {
   return <View testID="discovery-streak-slot" />;
 }

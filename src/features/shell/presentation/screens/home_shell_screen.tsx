@@ -30,7 +30,7 @@ export function backOutcome(
   return 'leaveApp';
 }
 
-/** Stands in for a tab whose screen is not built yet. */
+/** A tab whose screen this build does not have: shows the screen's name. */
 function tabPlaceholder(name: string): ComponentType {
   function TabPlaceholder() {
     return (

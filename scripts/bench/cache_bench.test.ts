@@ -1,4 +1,4 @@
-import { betterSqliteOpener } from '../platform/better_sqlite_database';
+import { betterSqliteOpener } from '../../src/core/platform/testing/better_sqlite_database';
 import { runCacheBench } from './cache_bench';
 
 it('runs end to end on SQLite and reports positive figures', async () => {

@@ -5,10 +5,10 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 
 import { cbc } from '@noble/ciphers/aes.js';
 
-import { MemorySecureKeyStore } from '../platform/memory_secure_key_store';
-import type { SqlDatabaseOpener } from '../platform/sql_database.types';
-import { CacheStore } from './cache_store';
-import { bytesToBase64 } from './encoding';
+import { CacheStore } from '../../src/core/cache/cache_store';
+import { bytesToBase64 } from '../../src/core/cache/encoding';
+import type { SqlDatabaseOpener } from '../../src/core/platform/sql_database.types';
+import { MemorySecureKeyStore } from '../../src/core/platform/testing/memory_secure_key_store';
 
 export interface CacheBenchResult {
   operations: number;

@@ -6,11 +6,11 @@ import type { ReactNode, RefObject } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { BackHandler } from 'react-native';
 
-import en from '../../../assets/translations/en.json';
-import fr from '../../../assets/translations/fr.json';
-import { ThemeProvider } from '../theme/theme_provider';
-import { OverlayHost } from './overlay_host';
-import { MessageHost, type MessageHostHandle } from './snackbar_service';
+import en from '../../../../assets/translations/en.json';
+import fr from '../../../../assets/translations/fr.json';
+import { ThemeProvider } from '../../theme/theme_provider';
+import { OverlayHost } from '../overlay_host';
+import { MessageHost, type MessageHostHandle } from '../snackbar_service';
 
 export async function initTestTranslations(): Promise<void> {
   await i18next.use(initReactI18next).init({

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type ConsoleMessage, type Page } from '@playwright/test';
 
-import en from '../assets/translations/en.json';
-import fr from '../assets/translations/fr.json';
+import en from '../../assets/translations/en.json';
+import fr from '../../assets/translations/fr.json';
 
 export const texts = { fr, en } as const;
 

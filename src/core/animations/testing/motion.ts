@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { resetReducedMotionForTests } from '../theme/reduced_motion';
+import { resetReducedMotionForTests } from '../../theme/reduced_motion';
 
 /** The platform's answer for the next render; call before rendering. */
 export function givenReducedMotion(enabled: boolean): void {

@@ -1,4 +1,4 @@
-import type { SecureKeyStore } from './secure_key_store.types';
+import type { SecureKeyStore } from '../secure_key_store.types';
 
 /** In-memory secure store for tests. */
 export class MemorySecureKeyStore implements SecureKeyStore {

@@ -1,5 +1,5 @@
 // Node-only: the SQL port on better-sqlite3, for Jest. Never imported by app code.
-import type { SqlDatabase, SqlDatabaseOpener, SqlValue } from './sql_database.types';
+import type { SqlDatabase, SqlDatabaseOpener, SqlValue } from '../sql_database.types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Database = require('better-sqlite3');

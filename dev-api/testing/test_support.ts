@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
-import { buildServer, type BuildServerOptions } from './server';
-import { MEMBER_A_ID } from './world';
+import { buildServer, type BuildServerOptions } from '../server';
+import { MEMBER_A_ID } from '../world';
 
 /**
  * Jest's module loader cannot read ESM-only packages, and two helpers used by Fastify's inject

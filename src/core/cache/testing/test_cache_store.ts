@@ -2,11 +2,11 @@
 // Node-only; never imported by app code.
 import { randomBytes } from 'node:crypto';
 
-import { betterSqliteOpener } from '../platform/better_sqlite_database';
-import { MemorySecureKeyStore } from '../platform/memory_secure_key_store';
-import type { SecureRandom } from '../platform/secure_random';
-import type { SqlDatabase, SqlDatabaseOpener } from '../platform/sql_database.types';
-import { CacheStore } from './cache_store';
+import { betterSqliteOpener } from '../../platform/testing/better_sqlite_database';
+import { MemorySecureKeyStore } from '../../platform/testing/memory_secure_key_store';
+import type { SecureRandom } from '../../platform/secure_random';
+import type { SqlDatabase, SqlDatabaseOpener } from '../../platform/sql_database.types';
+import { CacheStore } from '../cache_store';
 
 export class TestClock {
   constructor(public ms: number = Date.UTC(2025, 0, 15, 12, 0, 0)) {}
