@@ -1,6 +1,7 @@
 // The route table: one row per screen, in table order, binding a path to its route, its screen and
 // its page transition (the default slide when none is given). The first row is the initial route.
-// A route whose screen this build does not have shows a placeholder with its name.
+// A route whose screen this build does not have shows a placeholder with its name. The rows are a
+// blank line apart, so that changes to neighbouring rows made side by side merge cleanly.
 import { placeholderFor } from '../core/router/placeholder_screen';
 import {
   AgeGateRoute,
@@ -51,35 +52,65 @@ const placeholder = placeholderFor;
 
 export const ROUTE_TABLE = [
   route('/', SplashRoute, SplashPlaceholderScreen),
+
   route('/bienvenue', WelcomeRoute, placeholder('WelcomeRoute'), fade),
+
   route('/telephone', PhoneInputRoute, placeholder('PhoneInputRoute')),
+
   route('/code', OtpRoute, placeholder('OtpRoute')),
+
   route('/email', EmailAuthRoute, placeholder('EmailAuthRoute')),
+
   route('/age', AgeGateRoute, placeholder('AgeGateRoute')),
+
   route('/conditions', ConsentRoute, placeholder('ConsentRoute')),
+
   route('/profil/creation', OnboardingRoute, placeholder('OnboardingRoute')),
+
   route('/accueil', HomeShellRoute, HomeShellScreen),
+
   route('/decouvrir', DiscoveryRoute, DiscoveryScreen),
+
   route('/likes', LikesRoute, placeholder('LikesRoute')),
+
   route('/matchs', MatchingRoute, placeholder('MatchingRoute')),
+
   route('/messages/:conversationId', ChatRoute, placeholder('ChatRoute')),
+
   route('/profil', ProfileRoute, placeholder('ProfileRoute')),
+
   route('/profil/:userId', ProfileDetailRoute, placeholder('ProfileDetailRoute')),
+
   route('/verification', VerificationRoute, placeholder('VerificationRoute'), slideUp),
+
   route('/portefeuille', WalletRoute, placeholder('WalletRoute')),
+
   route('/offres/:trigger', PaywallRoute, placeholder('PaywallRoute'), slideUp),
+
   route('/messages/ecrire/:userId', IcebreakerRoute, placeholder('IcebreakerRoute'), slideUp),
+
   route('/cadeaux', ReceivedGiftsRoute, placeholder('ReceivedGiftsRoute')),
+
   route('/decouverte/filtres', FiltersRoute, FiltersScreen, slideUp),
+
   route('/offres-zelvo', CampaignsRoute, placeholder('CampaignsRoute')),
+
   route('/activite/repechage', PassedProfilesRoute, placeholder('PassedProfilesRoute')),
+
   route('/serie', StreakRoute, placeholder('StreakRoute')),
+
   route('/serie/regles', StreakHowItWorksRoute, placeholder('StreakHowItWorksRoute')),
+
   route('/parrainage', ReferralRoute, placeholder('ReferralRoute')),
+
   route('/notifications', NotificationsRoute, placeholder('NotificationsRoute')),
+
   route('/reglages', SettingsRoute, placeholder('SettingsRoute')),
+
   route('/securite', SafetyCenterRoute, placeholder('SafetyCenterRoute')),
+
   route('/securite/bloques', BlockedUsersRoute, placeholder('BlockedUsersRoute')),
+
   route('/signaler/:reportedUserId', ReportRoute, placeholder('ReportRoute'), slideUp),
 ] as const;
 

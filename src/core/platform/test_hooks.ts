@@ -5,7 +5,8 @@ import type { SqlDatabase, SqlDatabaseOpener } from './sql_database.types';
 /**
  * Hooks for the browser scenarios (`window.__zelvo`), installed only in builds made with
  * EXPO_PUBLIC_ZELVO_TEST_HOOKS=1 (the test and `npm start` builds), never in a release. Each area
- * contributes its part; the app puts them together at start-up.
+ * contributes its part; the app puts them together at start-up. A feature declares its own
+ * members beside its part, by augmenting this interface (`declare module`).
  */
 export interface ZelvoTestHooks {
   /** Runs a read-only query on one of the app's databases. */

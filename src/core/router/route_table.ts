@@ -1,6 +1,6 @@
 // The machinery of a route table: rows that bind a path to a route and its screen, and the table
-// that opens paths, writes the address bar and builds each page's props. The app's own table is
-// in src/app/route_table.tsx.
+// that opens paths, writes the address bar and builds each page's props. The app's own table
+// belongs to the composition root.
 import {
   getPathFromState as defaultGetPathFromState,
   getStateFromPath as defaultGetStateFromPath,
