@@ -29,7 +29,7 @@ import {
 import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
-import { TokenStore } from './tokens';
+import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
 export interface BuildServerOptions {
