@@ -1,5 +1,5 @@
 import { credit, spend, walletLinesOf } from './coins';
-import { makeApi, T0, type TestApi } from './test_support';
+import { makeApi, T0, type TestApi } from './testing/test_support';
 import { MEMBER_A_ID, MEMBER_B_ID, seedWorld, walletOf } from './world';
 
 let api: TestApi;

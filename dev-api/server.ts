@@ -29,8 +29,8 @@ import {
 import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
+import { TokenStore } from './access_tokens';
 import { paymentRoutes } from './routes_payments';
-import { TokenStore } from './tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
 export interface BuildServerOptions {

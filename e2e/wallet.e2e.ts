@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { control, storeSession, tr, watchConsole } from './support';
+import { control, storeSession, tr, watchConsole } from './testing/support';
 
 // Member B starts with 5000 coins (all earned), a renewing Plus and one credit line in the
 // history; a boost costs 200.

@@ -13,8 +13,12 @@ import {
   createRouteDestinations,
   RouteDestinations,
 } from '../../../../core/router/route_destinations';
-import { PaywallRoute, StreakRoute, type AppRoute } from '../../../../core/router/routes';
-import { initTestTranslations, renderWithHosts } from '../../../../core/widgets/overlay_testing';
+import type { AppRoute } from '../../../../core/router/app_route';
+import { PaywallRoute, StreakRoute } from '../../../../core/router/routes';
+import {
+  initTestTranslations,
+  renderWithHosts,
+} from '../../../../core/widgets/testing/overlay_hosts';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
 import type { PaymentCatalogue } from '../../business_logic/payment_product';
 import { PaymentsCubit, type PaymentsSource } from '../../business_logic/payments_cubit';

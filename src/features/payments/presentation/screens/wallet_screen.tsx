@@ -9,13 +9,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BillingCountry } from '../../../../core/billing/billing_country';
-import { sl } from '../../../../core/di/container';
+import { useService } from '../../../../core/di/use_service';
 import { formatDateYMMMd, formatTimeHm } from '../../../../core/i18n/date_format';
 import { positional } from '../../../../core/i18n/i18n';
 import { AppIcon } from '../../../../core/icons/app_icon';
-import { AppRouter } from '../../../../core/router/app_router';
+import type { AppRoute } from '../../../../core/router/app_route';
 import { RouteDestinations } from '../../../../core/router/route_destinations';
-import type { AppRoute } from '../../../../core/router/routes';
+import { useRouter } from '../../../../core/router/use_router';
 import { useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { withOpacity } from '../../../../core/theme/color';
 import { AppColors } from '../../../../core/theme/color_scheme';
@@ -24,10 +24,10 @@ import { AppText } from '../../../../core/theme/components/app_text';
 import { GradientBox } from '../../../../core/theme/components/gradient_box';
 import { ListTile } from '../../../../core/theme/components/list_tile';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppGradients, AppShadows, AppSpacing } from '../../../../core/theme/tokens';
+import { AppGradients, AppShadows, AppSpacing } from '../../../../core/theme/design_tokens';
 import { AppTypography } from '../../../../core/theme/typography';
 import { EmptyStateWidget } from '../../../../core/widgets/empty_state_widget';
-import { SnackbarService } from '../../../../core/widgets/snackbar_service';
+import { useSnackbar } from '../../../../core/widgets/snackbar_service';
 import { ZelvoButton } from '../../../../core/widgets/zelvo_button';
 import { ZelvoSkeleton } from '../../../../core/widgets/zelvo_skeleton';
 import { PaymentsCubit } from '../../business_logic/payments_cubit';
@@ -57,15 +57,12 @@ export function entryTimeLabel(date: Date, locale: string): string {
 
 export function WalletScreen() {
   const { t } = useTranslation();
-  const cubit = useScopedCubit(() => sl.get(PaymentsCubit));
+  const cubit = useScopedCubit(PaymentsCubit);
   const state = useCubitState(cubit);
-  const [services] = useState(() => ({
-    billing: sl.get(BillingCountry),
-    router: sl.get(AppRouter),
-    destinations: sl.get(RouteDestinations),
-    snackbar: sl.get(SnackbarService),
-  }));
-  const { billing, router, destinations, snackbar } = services;
+  const billing = useService(BillingCountry);
+  const router = useRouter();
+  const destinations = useService(RouteDestinations);
+  const snackbar = useSnackbar();
   const [refreshing, setRefreshing] = useState(false);
   // Whether the history read that follows the current load has ended: until then an empty
   // history is not reported as empty.

@@ -1,0 +1,12 @@
+import type { Reachability } from '../platform/reachability';
+import type { SecureKeyStore } from '../platform/secure_key_store.types';
+import type { SecureRandom } from '../platform/secure_random';
+import { token } from './container';
+
+/** Registry tokens of services that are interfaces rather than classes. */
+export const ServiceTokens = {
+  secureKeyStore: token<SecureKeyStore>('SecureKeyStore'),
+  reachability: token<Reachability>('Reachability'),
+  /** Cryptographically secure random bytes (payment idempotency keys, verification). */
+  secureRandom: token<SecureRandom>('SecureRandom'),
+} as const;
