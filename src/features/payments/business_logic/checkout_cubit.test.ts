@@ -19,6 +19,7 @@ import { PaymentProduct, ProductType } from './payment_product';
 import { PaymentTransaction } from './payment_transaction';
 import { PlusSubscription } from './plus_subscription';
 import { generateIdempotencyKey } from './purchase_keys';
+import { controlled } from '../testing/controlled';
 
 const T0 = Date.UTC(2026, 2, 14, 9, 30);
 const DAY_MS = 24 * 3600_000;
@@ -49,17 +50,6 @@ const OFFLINE = AppFailure.noInternet();
 
 const tx = (id: string, status: string, ussd: string | null = null) =>
   new PaymentTransaction(id, status, ussd);
-
-/** A promise the test settles by hand. */
-function controlled<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * A backend that answers one transaction per idempotency key (the same key answers the same

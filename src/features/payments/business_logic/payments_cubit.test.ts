@@ -11,6 +11,7 @@ import {
 } from './payments_state';
 import { PlusSubscription } from './plus_subscription';
 import { Wallet, WalletEntry } from './wallet';
+import { controlled } from '../testing/controlled';
 
 const PACK = new PaymentProduct('coins_600', ProductType.coinPack, 2000, 'XAF', 600, null, null);
 const PLAN = new PaymentProduct('plus_1m', ProductType.subscription, 3000, 'XAF', null, 30, null);
@@ -27,17 +28,6 @@ const NOT_RENEWING = new PlusSubscription('active', new Date('2026-04-03T10:00:0
 const ENTRIES = [new WalletEntry(false, 200, 'boost', new Date('2026-03-14T09:00:00Z'))];
 const OFFLINE = AppFailure.noInternet();
 const REFUSED = new AppFailure(FailureCode.serverError, 'Le serveur ne répond pas.');
-
-/** A promise the test settles by hand. */
-function controlled<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function source(overrides: Partial<PaymentsSource> = {}) {
   const repository: jest.Mocked<PaymentsSource> = {

@@ -25,17 +25,7 @@ import { PaymentsCubit, type PaymentsSource } from '../../business_logic/payment
 import { PlusSubscription } from '../../business_logic/plus_subscription';
 import { Wallet, WalletEntry } from '../../business_logic/wallet';
 import { amountLabel, entryTimeLabel, reasonLabel, WalletScreen } from './wallet_screen';
-
-/** A promise the test settles by hand. */
-function controlled<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { controlled } from '../../testing/controlled';
 
 const AT = new Date(Date.UTC(2026, 2, 14, 8, 5));
 const BOOST = new WalletEntry(false, 200, 'boost', AT);
