@@ -15,6 +15,7 @@ import {
   WOMEN_NAMES,
 } from './catalogue';
 import { createRng, type Rng } from './random';
+import { type Campaigns, seedCampaigns } from './routes_campaigns';
 
 export interface Member {
   id: string;
@@ -96,6 +97,7 @@ export interface World {
   costs: Costs;
   mutualLikers: Record<string, string[]>;
   nextMatchNumber: number;
+  campaigns: Campaigns;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -204,7 +206,8 @@ function testMembers(rng: Rng): Member[] {
   return [a, b];
 }
 
-export function seedWorld(seed: number = DEFAULT_SEED): World {
+/** `now` is the server clock at seeding (deadlines and other times are relative to it). */
+export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now()): World {
   const rng = createRng(seed);
   const genders: Gender[] = rng.shuffle([
     ...Array<Gender>(30).fill('woman'),
@@ -268,6 +271,7 @@ export function seedWorld(seed: number = DEFAULT_SEED): World {
     costs: { ...DEFAULT_COSTS },
     mutualLikers,
     nextMatchNumber: 1,
+    campaigns: seedCampaigns(now, MEMBER_A_ID),
   };
 }
 
