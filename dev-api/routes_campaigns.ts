@@ -43,8 +43,8 @@ export function seedCampaigns(now: number, memberAId: string): Campaigns {
     {
       id: CAMPAIGN_IDS.flash,
       code: 'FLASH25',
-      title: 'Vente flash : +25 % de pièces',
-      body: 'Pendant quelques heures, chaque pack de pièces te rapporte 25 % de pièces en plus.',
+      title: 'Vente flash : +25 % de pièces',
+      body: 'Pendant quelques heures, chaque pack de pièces te rapporte 25 % de pièces en plus.',
       endsAt: now + 5 * HOUR,
       isRead: false,
       ctaLabel: 'J’en profite',
@@ -54,8 +54,8 @@ export function seedCampaigns(now: number, memberAId: string): Campaigns {
     {
       id: CAMPAIGN_IDS.topUp,
       code: 'RECHARGE10',
-      title: 'Ta recharge +10 %',
-      body: 'Recharge ton portefeuille cette semaine et reçois 10 % de pièces en bonus.',
+      title: 'Ta recharge +10 %',
+      body: 'Recharge ton portefeuille cette semaine et reçois 10 % de pièces en bonus.',
       endsAt: now + 3 * DAY,
       isRead: true,
       ctaLabel: 'Mon portefeuille',
@@ -76,7 +76,7 @@ export function seedCampaigns(now: number, memberAId: string): Campaigns {
     {
       id: CAMPAIGN_IDS.newYear,
       code: 'NOUVELAN50',
-      title: 'Nouvel an : +50 % de pièces',
+      title: 'Nouvel an : +50 % de pièces',
       body: 'Le bonus du nouvel an est terminé. Merci d’avoir fêté ça avec nous !',
       endsAt: now - 2 * DAY,
       isRead: true,
