@@ -48,7 +48,7 @@ function setUp(cached?: readonly Campaign[]) {
   if (cached !== undefined) cache.put('campaigns', cached);
   const cubit = new CampaignsCubit(source, cache);
   const states: CampaignsState[] = [];
-  cubit.subscribe((state) => states.push(state));
+  cubit.subscribe((_previous, next) => states.push(next));
   return {
     cubit,
     cache,

@@ -1,6 +1,11 @@
 // The campaigns of the local API, over real HTTP through the shared client.
 
-import { listenOnLoopback, makeApi, T0, type TestApi } from '../../../../../dev-api/test_support';
+import {
+  listenOnLoopback,
+  makeApi,
+  T0,
+  type TestApi,
+} from '../../../../../dev-api/testing/test_support';
 import { makeTestClient } from '../../../../core/api/testing/test_client';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { CampaignsRepository } from './campaigns_repository';

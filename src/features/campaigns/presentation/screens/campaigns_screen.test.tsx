@@ -7,7 +7,7 @@ import {
   createRouteDestinations,
   RouteDestinations,
 } from '../../../../core/router/route_destinations';
-import type { AppRoute } from '../../../../core/router/routes';
+import type { AppRoute } from '../../../../core/router/app_route';
 import { SessionCache } from '../../../../core/storage/session_cache';
 import type { Campaign } from '../../business_logic/campaign';
 import { CampaignsCubit } from '../../business_logic/campaigns_cubit';

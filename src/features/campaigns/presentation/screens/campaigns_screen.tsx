@@ -4,14 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { sl } from '../../../../core/di/container';
-import type { AppRoute } from '../../../../core/router/routes';
-import { AppRouter } from '../../../../core/router/app_router';
+import { useService } from '../../../../core/di/use_service';
+import type { AppRoute } from '../../../../core/router/app_route';
 import { RouteDestinations } from '../../../../core/router/route_destinations';
+import { useRouter } from '../../../../core/router/use_router';
 import { useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { AppBar } from '../../../../core/theme/components/app_bar';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { EmptyStateWidget } from '../../../../core/widgets/empty_state_widget';
 import { ZelvoSkeleton } from '../../../../core/widgets/zelvo_skeleton';
 import type { Campaign } from '../../business_logic/campaign';
@@ -44,7 +44,9 @@ export function ctaDestination(
 export function CampaignsScreen() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const cubit = useScopedCubit(() => sl.get(CampaignsCubit));
+  const cubit = useScopedCubit(CampaignsCubit);
+  const router = useRouter();
+  const destinations = useService(RouteDestinations);
   const state = useCubitState(cubit);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -63,17 +65,14 @@ export function CampaignsScreen() {
     (campaign: Campaign) => {
       if (opening.current) return;
       void cubit.markRead(campaign.id);
-      const route = ctaDestination(campaign.ctaRoute, sl.get(RouteDestinations));
+      const route = ctaDestination(campaign.ctaRoute, destinations);
       if (route === null) return;
       opening.current = true;
-      void sl
-        .get(AppRouter)
-        .push(route)
-        .finally(() => {
-          opening.current = false;
-        });
+      void router.push(route).finally(() => {
+        opening.current = false;
+      });
     },
-    [cubit],
+    [cubit, router, destinations],
   );
 
   const refresh = useCallback(async () => {
@@ -85,7 +84,7 @@ export function CampaignsScreen() {
     }
   }, [cubit]);
 
-  const close = useCallback(() => sl.get(AppRouter).pop(), []);
+  const close = useCallback(() => router.pop(), [router]);
 
   const renderItem = useCallback<ListRenderItem<Campaign>>(
     ({ item }) => <CampaignCard campaign={item} onTap={() => open(item)} />,

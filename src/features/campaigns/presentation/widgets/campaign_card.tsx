@@ -10,7 +10,7 @@ import { AppText } from '../../../../core/theme/components/app_text';
 import { PRESSED } from '../../../../core/theme/components/card';
 import { GradientBox } from '../../../../core/theme/components/gradient_box';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppGradients, AppSpacing } from '../../../../core/theme/tokens';
+import { AppGradients, AppSpacing } from '../../../../core/theme/design_tokens';
 import { fontFamilyFor } from '../../../../core/theme/typography';
 import type { Campaign } from '../../business_logic/campaign';
 import { campaignDeadline } from './campaign_deadline';
