@@ -324,7 +324,7 @@ describe('spend and credit', () => {
     ['rewind', 100],
     ['see_likes', 500],
   ])('a debit of %s writes a line named after it', (action, cost) => {
-    const world = seedWorld(1, () => T0);
+    const world = seedWorld(1, T0, () => T0);
     expect(spend(world, MEMBER_B_ID, cost, action)).toBe(5000 - cost);
     expect(walletLinesOf(world, MEMBER_B_ID)[0]).toMatchObject({
       type: 'debit',
@@ -336,7 +336,7 @@ describe('spend and credit', () => {
   });
 
   test('a refused debit changes nothing', () => {
-    const world = seedWorld(1, () => T0);
+    const world = seedWorld(1, T0, () => T0);
     expect(() => spend(world, MEMBER_A_ID, 300, 'super_like')).toThrow(
       expect.objectContaining({ status: 402, code: 'INSUFFICIENT_COINS' }),
     );
@@ -345,7 +345,7 @@ describe('spend and credit', () => {
   });
 
   test('a credit adds to the balance and the total earned, with its line', () => {
-    const world = seedWorld(1, () => T0);
+    const world = seedWorld(1, T0, () => T0);
     expect(credit(world, MEMBER_A_ID, 40, 'streak')).toBe(160);
     expect(walletOf(world, MEMBER_A_ID)).toEqual({ balance: 160, totalEarned: 160, totalSpent: 0 });
     expect(

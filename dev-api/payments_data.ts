@@ -214,6 +214,9 @@ export function startPlus(
 }
 
 export interface SeedPaymentsInput {
+  /** The clock at seeding: starting lines and subscriptions are dated from it. */
+  now: number;
+  /** The live clock, kept for the lines written later. */
   clock: () => number;
   /** Each member's starting balance, with the credit line it came from. */
   startingCredits: readonly { memberId: string; amount: number; reason: string; daysAgo: number }[];

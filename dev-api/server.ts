@@ -29,6 +29,7 @@ import {
 import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
+import { campaignRoutes } from './routes_campaigns';
 import { TokenStore } from './access_tokens';
 import { paymentRoutes } from './routes_payments';
 import { DEFAULT_SEED, seedWorld } from './world';
@@ -120,7 +121,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const requests = new RequestLog();
   const faults = new FaultList();
   const ctx: ServerContext = {
-    world: seedWorld(initialSeed, now),
+    world: seedWorld(initialSeed, now(), now),
     tokens,
     requests,
     faults,
@@ -129,7 +130,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     refreshTtlSeconds,
     initialSeed,
     reset(seed) {
-      this.world = seedWorld(seed ?? initialSeed, now);
+      this.world = seedWorld(seed ?? initialSeed, now(), now);
       tokens.clear();
       requests.clear();
       faults.clear();
@@ -287,6 +288,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       await publicRoutes(api, ctx);
       await api.register(async (members) => {
         await memberRoutes(members, ctx);
+        await campaignRoutes(members, ctx);
         await paymentRoutes(members, ctx);
       });
     },

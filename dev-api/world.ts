@@ -16,6 +16,7 @@ import {
 } from './catalogue';
 import { type PaymentsWorld, seedPayments } from './payments_data';
 import { createRng, type Rng } from './random';
+import { type Campaigns, seedCampaigns } from './routes_campaigns';
 
 export interface Member {
   id: string;
@@ -97,6 +98,7 @@ export interface World {
   costs: Costs;
   mutualLikers: Record<string, string[]>;
   nextMatchNumber: number;
+  campaigns: Campaigns;
   /** Payment transactions and their keys, Plus subscriptions and wallet histories. */
   payments: PaymentsWorld;
 }
@@ -206,8 +208,15 @@ function testMembers(rng: Rng): Member[] {
   return [a, b];
 }
 
-/** `clock` is the server's: seeded history lines and subscriptions are dated from it. */
-export function seedWorld(seed: number = DEFAULT_SEED, clock: () => number = Date.now): World {
+/**
+ * `now` is the server clock at seeding (deadlines and other times are relative to it); `clock` is
+ * the live one, which dates the wallet history lines written later.
+ */
+export function seedWorld(
+  seed: number = DEFAULT_SEED,
+  now: number = Date.now(),
+  clock: () => number = Date.now,
+): World {
   const rng = createRng(seed);
   const genders: Gender[] = rng.shuffle([
     ...Array<Gender>(30).fill('woman'),
@@ -271,7 +280,9 @@ export function seedWorld(seed: number = DEFAULT_SEED, clock: () => number = Dat
     costs: { ...DEFAULT_COSTS },
     mutualLikers,
     nextMatchNumber: 1,
+    campaigns: seedCampaigns(now, MEMBER_A_ID),
     payments: seedPayments({
+      now,
       clock,
       startingCredits: [
         {

@@ -15,6 +15,8 @@ export interface ZelvoTestHooks {
   haptics: HapticImpact[];
   /** The sounds played, in order (the web build stays silent). */
   sounds: AppSound[];
+  /** Opens the screen of an app path ("/offres-zelvo") on top of the current one. */
+  openPath(path: string): void;
 }
 
 /** One area's part of the hooks. */
