@@ -29,6 +29,7 @@ import {
 import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
+import { referralRoutes } from './routes_referral';
 import { TokenStore } from './tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -284,7 +285,10 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.register(
     async (api) => {
       await publicRoutes(api, ctx);
-      await api.register(async (members) => memberRoutes(members, ctx));
+      await api.register(async (members) => {
+        await memberRoutes(members, ctx);
+        await referralRoutes(members, ctx);
+      });
     },
     { prefix: API_PREFIX },
   );

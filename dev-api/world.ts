@@ -15,6 +15,7 @@ import {
   WOMEN_NAMES,
 } from './catalogue';
 import { createRng, type Rng } from './random';
+import { type Referral, seedReferrals } from './routes_referral';
 
 export interface Member {
   id: string;
@@ -96,6 +97,8 @@ export interface World {
   costs: Costs;
   mutualLikers: Record<string, string[]>;
   nextMatchNumber: number;
+  /** Each member's referral code and invitations. */
+  referrals: Map<string, Referral>;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -268,6 +271,7 @@ export function seedWorld(seed: number = DEFAULT_SEED): World {
     costs: { ...DEFAULT_COSTS },
     mutualLikers,
     nextMatchNumber: 1,
+    referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
   };
 }
 
