@@ -1,5 +1,5 @@
 import { REFERRAL_CODE_PATTERN } from './routes_referral';
-import { makeApi, type TestApi } from './test_support';
+import { makeApi, type TestApi } from './testing/test_support';
 import { DEFAULT_SEED, MEMBER_A_ID, MEMBER_B_ID, seedWorld } from './world';
 
 let api: TestApi;

@@ -1,5 +1,5 @@
 import type { Clipboard } from './clipboard.types';
-import { testHooksEnabled } from './test_hooks';
+import { recordTestHook, testHooksEnabled } from './test_hooks';
 
 /**
  * The browser's asynchronous clipboard. A page without one (an insecure origin) copies nothing;
@@ -18,9 +18,7 @@ export function createClipboard(): Clipboard {
         }
       }
       if (!testHooksEnabled) return false;
-      // Beside the other test hooks (test_hooks.ts), created here when they are not installed.
-      const probe = ((globalThis as { __zelvo?: Record<string, unknown> }).__zelvo ??= {});
-      ((probe.clipboard ??= []) as string[]).push(text);
+      recordTestHook('clipboard', text);
       return true;
     },
   };

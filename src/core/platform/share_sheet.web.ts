@@ -1,5 +1,5 @@
 import type { ShareSheet } from './share_sheet.types';
-import { testHooksEnabled } from './test_hooks';
+import { recordTestHook, testHooksEnabled } from './test_hooks';
 
 /**
  * The browser's Web Share sheet when it has one. Without it (headless Chromium, most desktop
@@ -18,9 +18,7 @@ export function createShareSheet(): ShareSheet {
         return;
       }
       if (!testHooksEnabled) return;
-      // Beside the other test hooks (test_hooks.ts), created here when they are not installed.
-      const probe = ((globalThis as { __zelvo?: Record<string, unknown> }).__zelvo ??= {});
-      ((probe.shares ??= []) as string[]).push(text);
+      recordTestHook('shares', text);
     },
   };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig, AppFlavor } from '../../../../core/config/app_config';
 import { sl } from '../../../../core/di/container';
-import { Tokens } from '../../../../core/di/tokens';
+import { ServiceTokens } from '../../../../core/di/service_tokens';
 import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { haptics } from '../../../../core/platform/haptics';
@@ -12,7 +12,7 @@ import {
   initTestTranslations,
   recordBackHandlers,
   renderWithHosts,
-} from '../../../../core/widgets/overlay_testing';
+} from '../../../../core/widgets/testing/overlay_hosts';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
 import { ReferralCubit } from '../../business_logic/referral_cubit';
 import {
@@ -68,8 +68,8 @@ beforeEach(() => {
       coins: jest.spyOn(snackbar, 'coins'),
     },
   };
-  sl.registerSingleton(Tokens.clipboard, fakes.clipboard);
-  sl.registerSingleton(Tokens.shareSheet, fakes.shareSheet);
+  sl.registerSingleton(ServiceTokens.clipboard, fakes.clipboard);
+  sl.registerSingleton(ServiceTokens.shareSheet, fakes.shareSheet);
   sl.registerSingleton(
     AppConfig,
     new AppConfig(AppFlavor.dev, 'http://127.0.0.1/api/v1', 'Zelvo (Dev)', 'https://zelvo.app'),

@@ -6,18 +6,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../../../core/config/app_config';
-import { sl } from '../../../../core/di/container';
-import { Tokens } from '../../../../core/di/tokens';
+import { ServiceTokens } from '../../../../core/di/service_tokens';
+import { useService } from '../../../../core/di/use_service';
 import { positional } from '../../../../core/i18n/i18n';
 import { haptics } from '../../../../core/platform/haptics';
-import { AppRouter } from '../../../../core/router/app_router';
+import { useRouter } from '../../../../core/router/use_router';
 import { useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { AppBar } from '../../../../core/theme/components/app_bar';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { EmptyStateWidget } from '../../../../core/widgets/empty_state_widget';
-import { SnackbarService } from '../../../../core/widgets/snackbar_service';
+import { useSnackbar } from '../../../../core/widgets/snackbar_service';
 import { ZelvoButton } from '../../../../core/widgets/zelvo_button';
 import { ZelvoSkeleton } from '../../../../core/widgets/zelvo_skeleton';
 import { REFERRAL_CODE_NOT_SENT, ReferralCubit } from '../../business_logic/referral_cubit';
@@ -37,15 +37,13 @@ const SKELETON_LINES = 4;
 
 export function ReferralScreen() {
   const { t } = useTranslation();
-  const cubit = useScopedCubit(() => sl.get(ReferralCubit));
+  const cubit = useScopedCubit(ReferralCubit);
   const state = useCubitState(cubit);
-  const [services] = useState(() => ({
-    router: sl.get(AppRouter),
-    snackbar: sl.get(SnackbarService),
-    clipboard: sl.get(Tokens.clipboard),
-    shareSheet: sl.get(Tokens.shareSheet),
-    siteUrl: sl.get(AppConfig).siteUrl,
-  }));
+  const router = useRouter();
+  const snackbar = useSnackbar();
+  const clipboard = useService(ServiceTokens.clipboard);
+  const shareSheet = useService(ServiceTokens.shareSheet);
+  const { siteUrl } = useService(AppConfig);
   const mounted = useMountedRef();
   const sheetOpen = useRef(false);
   const [applying, setApplying] = useState(false);
@@ -55,18 +53,18 @@ export function ReferralScreen() {
   }, [cubit]);
 
   const copy = async (code: string) => {
-    const copied = await services.clipboard.setText(code);
+    const copied = await clipboard.setText(code);
     if (!mounted.current) return;
     if (!copied) {
-      services.snackbar.error(t('referral.copy_failed'));
+      snackbar.error(t('referral.copy_failed'));
       return;
     }
     haptics.selection();
-    services.snackbar.success(t('referral.code_copied'));
+    snackbar.success(t('referral.code_copied'));
   };
 
   const share = (status: ReferralStatus) => {
-    void services.shareSheet.shareText(referralShareMessage(t, status, services.siteUrl));
+    void shareSheet.shareText(referralShareMessage(t, status, siteUrl));
   };
 
   const apply = async () => {
@@ -86,15 +84,15 @@ export function ReferralScreen() {
     setApplying(false);
     // A code that never left the phone gets no message.
     if (result === REFERRAL_CODE_NOT_SENT) return;
-    if (result === null) services.snackbar.coins(t('referral.apply_success'));
-    else services.snackbar.error(result);
+    if (result === null) snackbar.coins(t('referral.apply_success'));
+    else snackbar.error(result);
   };
 
   return (
     <View style={styles.page} testID="referral-screen">
       <AppBar
         title={t('referral.title')}
-        onBack={() => services.router.pop()}
+        onBack={() => router.pop()}
         backLabel={t('router.back')}
       />
       {state instanceof ReferralLoaded ? (

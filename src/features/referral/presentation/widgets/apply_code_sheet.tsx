@@ -3,13 +3,11 @@
 import i18next from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../../core/theme/components/app_text';
 import { TextField } from '../../../../core/theme/components/text_field';
-import { AppSpacing } from '../../../../core/theme/tokens';
 import { BottomSheetModal } from '../../../../core/widgets/bottom_sheet_modal';
 import { useOverlayControls } from '../../../../core/widgets/overlay_host';
+import { SheetScaffold } from '../../../../core/widgets/sheet_scaffold';
 import { ZelvoButton } from '../../../../core/widgets/zelvo_button';
 
 export const REFERRAL_CODE_HINT = 'ZELVO-XXXXX';
@@ -20,8 +18,20 @@ export function ApplyCodeSheet() {
   const { close } = useOverlayControls<string>();
   const [text, setText] = useState('');
   return (
-    <View style={styles.column}>
-      <AppText variant="bodySmall">{t('referral.apply_body')}</AppText>
+    <SheetScaffold
+      lead={t('referral.apply_body')}
+      leadVariant="bodySmall"
+      actions={
+        <ZelvoButton
+          label={t('referral.apply_confirm')}
+          variant="primary"
+          size="large"
+          expand
+          onPressed={() => close(text)}
+          testID="referral-apply-confirm"
+        />
+      }
+    >
       <TextField
         value={text}
         onChangeText={setText}
@@ -35,17 +45,8 @@ export function ApplyCodeSheet() {
         returnKeyType="done"
         onSubmitEditing={() => close(text)}
         testID="referral-apply-field"
-        style={styles.field}
       />
-      <ZelvoButton
-        label={t('referral.apply_confirm')}
-        variant="primary"
-        size="large"
-        expand
-        onPressed={() => close(text)}
-        testID="referral-apply-confirm"
-      />
-    </View>
+    </SheetScaffold>
   );
 }
 
@@ -54,9 +55,3 @@ ApplyCodeSheet.show = (): Promise<string | undefined> =>
   BottomSheetModal.show<string>(i18next.t('referral.apply_title'), <ApplyCodeSheet />, {
     testID: 'referral-apply-sheet',
   });
-
-const styles = StyleSheet.create({
-  column: { alignItems: 'stretch', gap: AppSpacing.l },
-  // 16 above the field, 24 below it.
-  field: { marginBottom: AppSpacing.xl - AppSpacing.l },
-});

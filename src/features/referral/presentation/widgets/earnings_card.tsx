@@ -7,7 +7,7 @@ import { AppIcon } from '../../../../core/icons/app_icon';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { GradientBox } from '../../../../core/theme/components/gradient_box';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppGradients, AppSpacing } from '../../../../core/theme/tokens';
+import { AppGradients, AppSpacing } from '../../../../core/theme/design_tokens';
 
 const ICON = 28;
 

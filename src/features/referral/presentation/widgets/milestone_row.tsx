@@ -7,7 +7,7 @@ import { positional } from '../../../../core/i18n/i18n';
 import { AppIcon } from '../../../../core/icons/app_icon';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import {
   referralMilestoneLabelKey,
   type ReferralMilestone,

@@ -7,7 +7,7 @@ import { withOpacity } from '../../../../core/theme/color';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { PRESSED } from '../../../../core/theme/components/card';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { AppTypography } from '../../../../core/theme/typography';
 
 const CODE_SIZE = 26;
