@@ -44,6 +44,7 @@ import {
   type StateForPath,
 } from '../core/router/route_table';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
+import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
 import { SplashPlaceholderScreen } from './splash_placeholder_screen';
 
@@ -101,7 +102,7 @@ export const ROUTE_TABLE = [
 
   route('/serie/regles', StreakHowItWorksRoute, placeholder('StreakHowItWorksRoute')),
 
-  route('/parrainage', ReferralRoute, placeholder('ReferralRoute')),
+  route('/parrainage', ReferralRoute, ReferralScreen),
 
   route('/notifications', NotificationsRoute, placeholder('NotificationsRoute')),
 
