@@ -29,6 +29,7 @@ import {
 import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
+import { campaignRoutes } from './routes_campaigns';
 import { referralRoutes } from './routes_referral';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
@@ -120,7 +121,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const requests = new RequestLog();
   const faults = new FaultList();
   const ctx: ServerContext = {
-    world: seedWorld(initialSeed),
+    world: seedWorld(initialSeed, now()),
     tokens,
     requests,
     faults,
@@ -129,7 +130,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     refreshTtlSeconds,
     initialSeed,
     reset(seed) {
-      this.world = seedWorld(seed ?? initialSeed);
+      this.world = seedWorld(seed ?? initialSeed, now());
       tokens.clear();
       requests.clear();
       faults.clear();
@@ -288,6 +289,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       await api.register(async (members) => {
         await memberRoutes(members, ctx);
         await referralRoutes(members, ctx);
+        await campaignRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },

@@ -15,6 +15,7 @@ import {
   WOMEN_NAMES,
 } from './catalogue';
 import { createRng, type Rng } from './random';
+import { type Campaigns, seedCampaigns } from './routes_campaigns';
 import { type Referral, seedReferrals } from './routes_referral';
 
 export interface Member {
@@ -99,6 +100,7 @@ export interface World {
   nextMatchNumber: number;
   /** Each member's referral code and invitations. */
   referrals: Map<string, Referral>;
+  campaigns: Campaigns;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -206,7 +208,8 @@ function testMembers(rng: Rng): Member[] {
   return [a, b];
 }
 
-export function seedWorld(seed: number = DEFAULT_SEED): World {
+/** `now` is the server clock at seeding (deadlines and other times are relative to it). */
+export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now()): World {
   const rng = createRng(seed);
   const genders: Gender[] = rng.shuffle([
     ...Array<Gender>(30).fill('woman'),
@@ -271,6 +274,7 @@ export function seedWorld(seed: number = DEFAULT_SEED): World {
     mutualLikers,
     nextMatchNumber: 1,
     referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
+    campaigns: seedCampaigns(now, MEMBER_A_ID),
   };
 }
 

@@ -19,7 +19,7 @@ export interface ZelvoTestHooks {
   clipboard: string[];
   /** Texts shared while the browser had no share sheet (headless Chromium has none). */
   shares: string[];
-  /** Opens the screen of an app path, as a link inside the app would ("/parrainage"). */
+  /** Opens the screen of an app path ("/offres-zelvo") on top of the current one. */
   openPath(path: string): void;
 }
 
