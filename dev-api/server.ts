@@ -30,8 +30,9 @@ import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
 import { campaignRoutes } from './routes_campaigns';
-import { TokenStore } from './access_tokens';
 import { paymentRoutes } from './routes_payments';
+import { referralRoutes } from './routes_referral';
+import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
 export interface BuildServerOptions {
@@ -288,6 +289,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       await publicRoutes(api, ctx);
       await api.register(async (members) => {
         await memberRoutes(members, ctx);
+        await referralRoutes(members, ctx);
         await campaignRoutes(members, ctx);
         await paymentRoutes(members, ctx);
       });

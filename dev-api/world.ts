@@ -17,6 +17,7 @@ import {
 import { type PaymentsWorld, seedPayments } from './payments_data';
 import { createRng, type Rng } from './random';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
+import { type Referral, seedReferrals } from './routes_referral';
 
 export interface Member {
   id: string;
@@ -98,6 +99,8 @@ export interface World {
   costs: Costs;
   mutualLikers: Record<string, string[]>;
   nextMatchNumber: number;
+  /** Each member's referral code and invitations. */
+  referrals: Map<string, Referral>;
   campaigns: Campaigns;
   /** Payment transactions and their keys, Plus subscriptions and wallet histories. */
   payments: PaymentsWorld;
@@ -280,6 +283,7 @@ export function seedWorld(
     costs: { ...DEFAULT_COSTS },
     mutualLikers,
     nextMatchNumber: 1,
+    referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     campaigns: seedCampaigns(now, MEMBER_A_ID),
     payments: seedPayments({
       now,

@@ -46,6 +46,7 @@ import {
 import { CampaignsScreen } from '../features/campaigns';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
 import { WalletScreen } from '../features/payments';
+import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
 import { SplashPlaceholderScreen } from './splash_placeholder_screen';
 
@@ -103,7 +104,7 @@ export const ROUTE_TABLE = [
 
   route('/serie/regles', StreakHowItWorksRoute, placeholder('StreakHowItWorksRoute')),
 
-  route('/parrainage', ReferralRoute, placeholder('ReferralRoute')),
+  route('/parrainage', ReferralRoute, ReferralScreen),
 
   route('/notifications', NotificationsRoute, placeholder('NotificationsRoute')),
 

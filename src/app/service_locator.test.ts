@@ -12,6 +12,7 @@ import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_datab
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
+import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
 import { AppRouter } from '../core/router/app_router';
 import { SecureStorage } from '../core/storage/secure_storage';
@@ -31,6 +32,8 @@ function testPorts(): PlatformPorts {
     secureRandom: (n) => new Uint8Array(randomBytes(n)),
     openSqlDatabase: betterSqliteOpener(),
     orientation: { lockPortrait: async () => undefined },
+    clipboard: new FakeClipboard(),
+    shareSheet: new FakeShareSheet(),
   };
 }
 
@@ -80,6 +83,8 @@ describe('setupServiceLocator', () => {
       'PaymentsRepository',
       'PaymentsCubit',
       'CheckoutCubit',
+      'ReferralRepository',
+      'ReferralCubit',
       'CampaignsRepository',
       'CampaignsCubit',
     ];

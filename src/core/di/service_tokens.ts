@@ -1,6 +1,8 @@
+import type { Clipboard } from '../platform/clipboard.types';
 import type { Reachability } from '../platform/reachability';
 import type { SecureKeyStore } from '../platform/secure_key_store.types';
 import type { SecureRandom } from '../platform/secure_random';
+import type { ShareSheet } from '../platform/share_sheet.types';
 import { token } from './container';
 
 /** Registry tokens of services that are interfaces rather than classes. */
@@ -9,4 +11,6 @@ export const ServiceTokens = {
   reachability: token<Reachability>('Reachability'),
   /** Cryptographically secure random bytes (payment idempotency keys, verification). */
   secureRandom: token<SecureRandom>('SecureRandom'),
+  clipboard: token<Clipboard>('Clipboard'),
+  shareSheet: token<ShareSheet>('ShareSheet'),
 } as const;
