@@ -29,6 +29,7 @@ import {
 import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
+import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
 import { TokenStore } from './tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -284,13 +285,22 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.register(
     async (api) => {
       await publicRoutes(api, ctx);
-      await api.register(async (members) => memberRoutes(members, ctx));
+      await api.register(async (members) => {
+        await memberRoutes(members, ctx);
+        await notificationRoutes(members, ctx);
+      });
     },
     { prefix: API_PREFIX },
   );
 
   if (enableControl) {
-    app.register(async (control) => controlRoutes(control, ctx), { prefix: CONTROL_PREFIX });
+    app.register(
+      async (control) => {
+        await controlRoutes(control, ctx);
+        await notificationControlRoutes(control, ctx);
+      },
+      { prefix: CONTROL_PREFIX },
+    );
   }
 
   if (webRoot !== undefined) {
