@@ -1,5 +1,7 @@
+import type { HapticImpact } from './haptics';
 import type { RemoteMessageInput } from './in_memory_notifications';
 import type { PushPermission } from './push_messaging.types';
+import type { AppSound } from './sound';
 import type { SqlDatabase, SqlDatabaseOpener } from './sql_database.types';
 
 /** The web build's push messages and notifications, driven by the browser scenarios. */
@@ -24,37 +26,69 @@ export interface PushTestHooks {
 }
 
 /**
- * Hooks for the browser scenarios, installed only in builds made with
- * EXPO_PUBLIC_ZELVO_TEST_HOOKS=1 (the test and `npm start` builds), never in a release.
+ * Hooks for the browser scenarios (`window.__zelvo`), installed only in builds made with
+ * EXPO_PUBLIC_ZELVO_TEST_HOOKS=1 (the test and `npm start` builds), never in a release. Each area
+ * contributes its part; the app puts them together at start-up. A feature declares its own
+ * members beside its part, by augmenting this interface (`declare module`).
  */
 export interface ZelvoTestHooks {
   /** Runs a read-only query on one of the app's databases. */
   query(database: string, sql: string, params?: (string | number | null)[]): Promise<unknown[]>;
-  /** Push messages and notifications (set by the web build's notification ports). */
-  push?: PushTestHooks;
+  /** The haptic impacts asked for, in order (the web build has no vibration). */
+  haptics: HapticImpact[];
+  /** The sounds played, in order (the web build stays silent). */
+  sounds: AppSound[];
+  /** Push messages and notifications (the web build's notification ports). */
+  push: PushTestHooks;
 }
 
+/** One area's part of the hooks. */
+export type TestHooks = Partial<ZelvoTestHooks>;
+
 declare global {
-  var __zelvo: ZelvoTestHooks | undefined;
+  var __zelvo: TestHooks | undefined;
 }
 
 export const testHooksEnabled = process.env.EXPO_PUBLIC_ZELVO_TEST_HOOKS === '1';
 
-/** Wraps the SQL opener so the hooks can read the databases the app opened. */
-export function withTestHooks(open: SqlDatabaseOpener): SqlDatabaseOpener {
-  if (!testHooksEnabled) return open;
+/** Adds the parts to `window.__zelvo` (in builds with the test hooks only). */
+export function installTestHooks(parts: readonly TestHooks[]): void {
+  if (!testHooksEnabled) return;
+  globalThis.__zelvo = Object.assign(globalThis.__zelvo ?? {}, ...parts);
+}
+
+/** Appends `entry` to one of the recorded lists (in builds with the test hooks only). */
+export function recordTestHook<K extends 'haptics' | 'sounds'>(
+  list: K,
+  entry: ZelvoTestHooks[K][number],
+): void {
+  if (!testHooksEnabled) return;
+  const hooks = (globalThis.__zelvo ??= {});
+  ((hooks[list] ??= []) as ZelvoTestHooks[K][number][]).push(entry);
+}
+
+/**
+ * The SQL opener that remembers the databases the app opened, and the `query` hook that reads
+ * them (SELECT only).
+ */
+export function databaseTestHooks(open: SqlDatabaseOpener): {
+  open: SqlDatabaseOpener;
+  hooks: TestHooks;
+} {
   const databases = new Map<string, SqlDatabase>();
-  globalThis.__zelvo = {
-    async query(database, sql, params = []) {
-      const db = databases.get(database);
-      if (!db) return [];
-      if (!/^\s*select\b/i.test(sql)) throw new Error('Only SELECT is allowed');
-      return db.getAll(sql, params);
+  return {
+    open: async (name) => {
+      const db = await open(name);
+      databases.set(name, db);
+      return db;
     },
-  };
-  return async (name) => {
-    const db = await open(name);
-    databases.set(name, db);
-    return db;
+    hooks: {
+      async query(database, sql, params = []) {
+        const db = databases.get(database);
+        if (!db) return [];
+        if (!/^\s*select\b/i.test(sql)) throw new Error('Only SELECT is allowed');
+        return db.getAll(sql, params);
+      },
+    },
   };
 }
