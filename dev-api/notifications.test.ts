@@ -1,5 +1,5 @@
 import { NOTIFICATION_PREFERENCE_KEYS } from './notifications';
-import { makeApi, type TestApi } from './test_support';
+import { makeApi, type TestApi } from './testing/test_support';
 import { MEMBER_A_ID, MEMBER_B_ID } from './world';
 
 let api: TestApi;

@@ -270,7 +270,7 @@ export function seedWorld(seed: number = DEFAULT_SEED): World {
     costs: { ...DEFAULT_COSTS },
     mutualLikers,
     nextMatchNumber: 1,
-    notifications: seedNotifications(TEST_MEMBER_IDS),
+    notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
   };
 }
 

@@ -121,6 +121,30 @@ describe('AppRouter', () => {
     expect(stack()).toEqual(['SplashRoute']);
   });
 
+  test('whenGone waits while the route is on the stack, and runs once it has gone', async () => {
+    const gone = jest.fn();
+    router.whenGone('SplashRoute', gone);
+    await renderNavigation();
+    act(() => void router.push(new WalletRoute()));
+    expect(gone).not.toHaveBeenCalled();
+    act(() => router.replaceAll([new WelcomeRoute()]));
+    expect(gone).toHaveBeenCalledTimes(1);
+    act(() => void router.push(new SettingsRoute()));
+    expect(gone).toHaveBeenCalledTimes(1);
+  });
+
+  test('whenGone runs at once when the route is absent, and not at all once cancelled', async () => {
+    await renderNavigation();
+    const cancelled = jest.fn();
+    const cancel = router.whenGone('SplashRoute', cancelled);
+    cancel();
+    act(() => router.replace(new WelcomeRoute()));
+    expect(cancelled).not.toHaveBeenCalled();
+    const now = jest.fn();
+    router.whenGone('SplashRoute', now);
+    expect(now).toHaveBeenCalledTimes(1);
+  });
+
   test('a path opens its screen; a path naming no screen changes nothing', async () => {
     await renderNavigation();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -44,6 +44,7 @@ import {
   type StateForPath,
 } from '../core/router/route_table';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
+import { NotificationsScreen } from '../features/notifications';
 import { HomeShellScreen } from '../features/shell';
 import { SplashPlaceholderScreen } from './splash_placeholder_screen';
 
@@ -103,7 +104,7 @@ export const ROUTE_TABLE = [
 
   route('/parrainage', ReferralRoute, placeholder('ReferralRoute')),
 
-  route('/notifications', NotificationsRoute, placeholder('NotificationsRoute')),
+  route('/notifications', NotificationsRoute, NotificationsScreen),
 
   route('/reglages', SettingsRoute, placeholder('SettingsRoute')),
 

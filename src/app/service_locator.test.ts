@@ -7,6 +7,10 @@ import { AppConfig, AppFlavor } from '../core/config/app_config';
 import { RemoteConfig } from '../core/config/remote_config';
 import { ServiceLocator } from '../core/di/container';
 import { SwipeSync } from '../core/offline/swipe_sync';
+import {
+  InMemoryLocalNotifications,
+  InMemoryPushMessaging,
+} from '../core/platform/in_memory_notifications';
 import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_database';
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
@@ -17,6 +21,11 @@ import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
 import { AuthCubit } from '../features/auth';
 import { DiscoveryCubit } from '../features/discovery';
+import {
+  NotificationsCubit,
+  NotificationsRepository,
+  PushService,
+} from '../features/notifications';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {
@@ -28,6 +37,8 @@ function testPorts(): PlatformPorts {
     secureRandom: (n) => new Uint8Array(randomBytes(n)),
     openSqlDatabase: betterSqliteOpener(),
     orientation: { lockPortrait: async () => undefined },
+    pushMessaging: new InMemoryPushMessaging(),
+    localNotifications: new InMemoryLocalNotifications(),
   };
 }
 
@@ -74,6 +85,9 @@ describe('setupServiceLocator', () => {
       'TravelRepository',
       'TravelCubit',
       'PaymentsRepository',
+      'NotificationsRepository',
+      'NotificationsCubit',
+      'PushService',
     ];
     const positions = expected.map(position);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -89,10 +103,12 @@ describe('setupServiceLocator', () => {
       AppRouter,
       ApiHttpClient,
       SwipeSync,
+      NotificationsRepository,
+      PushService,
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }
-    for (const holder of [AuthCubit, DiscoveryCubit]) {
+    for (const holder of [AuthCubit, DiscoveryCubit, NotificationsCubit]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);
     }

@@ -22,5 +22,5 @@ export async function setupServiceLocator(
   registerAuth(locator);
   registerDiscovery(locator, core);
   registerPayments(locator, core);
-  registerNotifications(locator);
+  registerNotifications(locator, platform, core);
 }

@@ -1,7 +1,8 @@
 // A browser gets no push messages from the app's backend and shows no system notifications: the
 // web build keeps both in memory. Builds with the test hooks let the browser scenarios play the
 // push service and the member (`window.__zelvo.push`), and read the notification that launched
-// the app from `window.__zelvoPush.launch`, planted by a script that runs before the app.
+// the app from `window.__zelvoPush.launch` (and the member's answer to the permission from
+// `window.__zelvoPush.permission`), planted by a script that runs before the app.
 import {
   InMemoryLocalNotifications,
   InMemoryPushMessaging,
@@ -10,7 +11,7 @@ import {
 } from './in_memory_notifications';
 import type { NotificationPorts } from './notification_ports.types';
 import type { PushPermission } from './push_messaging.types';
-import { testHooksEnabled, type PushTestHooks } from './test_hooks';
+import { installTestHooks, testHooksEnabled, type PushTestHooks } from './test_hooks';
 
 /** What a browser scenario plants before the app starts. */
 interface PlantedPush {
@@ -56,11 +57,8 @@ export function createNotificationPorts(): NotificationPorts {
           color,
         })),
       tap: (id) => localNotifications.tap(id),
-      setPermission: (permission) => {
-        if (PERMISSIONS.includes(permission)) pushMessaging.current = permission;
-      },
     };
-    (globalThis.__zelvo ??= {} as NonNullable<typeof globalThis.__zelvo>).push = hooks;
+    installTestHooks([{ push: hooks }]);
   }
   return { pushMessaging, localNotifications };
 }

@@ -1,3 +1,4 @@
+import { createNotificationPorts } from './notification_ports';
 import { createOrientationLock } from './orientation';
 import type { PlatformPorts } from './ports';
 import { asyncStoragePreferences } from './preferences';
@@ -15,5 +16,7 @@ export function createPlatformPorts(): PlatformPorts {
     secureRandom: expoSecureRandom,
     openSqlDatabase,
     orientation: createOrientationLock(),
+    // Push messaging and local notifications, made together (one module serves both).
+    ...createNotificationPorts(),
   };
 }

@@ -1,5 +1,7 @@
+import type { LocalNotifications } from './local_notifications.types';
 import type { OrientationLock } from './orientation';
 import type { PreferencesBackend } from './preferences';
+import type { PushMessaging } from './push_messaging.types';
 import type { Reachability } from './reachability';
 import type { SecureKeyStore } from './secure_key_store.types';
 import type { SecureRandom } from './secure_random';
@@ -16,4 +18,6 @@ export interface PlatformPorts {
   secureRandom: SecureRandom;
   openSqlDatabase: SqlDatabaseOpener;
   orientation: OrientationLock;
+  pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
 }

@@ -1,6 +1,5 @@
 import type { HapticImpact } from './haptics';
 import type { RemoteMessageInput } from './in_memory_notifications';
-import type { PushPermission } from './push_messaging.types';
 import type { AppSound } from './sound';
 import type { SqlDatabase, SqlDatabaseOpener } from './sql_database.types';
 
@@ -21,8 +20,6 @@ export interface PushTestHooks {
   }[];
   /** Taps the shown notification with that id; false when there is none. */
   tap(id: string): boolean;
-  /** The member's answer to the notification permission, as if given in the system settings. */
-  setPermission(permission: PushPermission): void;
 }
 
 /**

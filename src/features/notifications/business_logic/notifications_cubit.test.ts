@@ -75,7 +75,7 @@ function setUp() {
   const repository = new FakeRepository();
   const cubit = new NotificationsCubit(repository as unknown as NotificationsRepository);
   const states: NotificationsState[] = [];
-  cubit.subscribe((state) => states.push(state));
+  cubit.subscribe((_, next) => states.push(next));
   return { repository, cubit, states };
 }
 

@@ -1,5 +1,5 @@
 import { toAppFailure } from '../../../core/error/guard';
-import { Cubit } from '../../../core/state';
+import { Cubit } from '../../../core/state/cubit';
 import type { NotificationsRepository } from '../data/repositories/notifications_repository';
 import type { NotificationCategory } from './notification_category';
 import {

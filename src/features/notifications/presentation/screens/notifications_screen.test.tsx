@@ -16,15 +16,15 @@ import {
   RouteDestinations,
 } from '../../../../core/router/route_destinations';
 import { NotificationsRoute } from '../../../../core/router/routes';
-import { SCREENS, type ScreenRegistry } from '../../../../core/router/screen_registry';
+import { APP_ROUTES } from '../../../../app/route_table';
+import { SCREENS } from '../../../../app/screen_registry';
 import { ThemeProvider } from '../../../../core/theme/theme_provider';
 import { OverlayHost } from '../../../../core/widgets/overlay_host';
-import { initTestTranslations } from '../../../../core/widgets/overlay_testing';
+import { initTestTranslations } from '../../../../core/widgets/testing/overlay_hosts';
 import { MessageHost, SnackbarService } from '../../../../core/widgets/snackbar_service';
 import { NOTIFICATION_CATEGORIES } from '../../business_logic/notification_category';
 import { NotificationsCubit } from '../../business_logic/notifications_cubit';
 import { NotificationsRepository } from '../../data/repositories/notifications_repository';
-import { NotificationsScreen } from './notifications_screen';
 
 const texts = fr.notifications;
 
@@ -68,7 +68,7 @@ beforeAll(initTestTranslations);
 beforeEach(() => {
   jest.useFakeTimers();
   sl.reset();
-  router = sl.registerSingleton(AppRouter, new AppRouter());
+  router = sl.registerSingleton(AppRouter, new AppRouter(APP_ROUTES));
   sl.registerSingleton(RouteDestinations, createRouteDestinations());
   snackbar = sl.registerSingleton(SnackbarService, new SnackbarService());
   answer = defaultAnswer;
@@ -84,12 +84,11 @@ afterEach(() => {
   sl.reset();
 });
 
-const screens: ScreenRegistry = { ...SCREENS, NotificationsRoute: NotificationsScreen };
 
 async function openCentre() {
   render(
     <ThemeProvider brightness="light" transitionMs={0}>
-      <AppNavigation router={router} title="Zelvo" screens={screens}>
+      <AppNavigation router={router} title="Zelvo" screens={SCREENS}>
         <OverlayHost />
         <MessageHost ref={snackbar.messengerKey} />
       </AppNavigation>

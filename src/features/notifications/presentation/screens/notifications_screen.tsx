@@ -1,12 +1,12 @@
 // The notification centre ("/notifications"): the member's notifications in the server's order,
 // read marks, the screen each one is about, and the nine preference switches.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { sl } from '../../../../core/di/container';
-import { AppRouter } from '../../../../core/router/app_router';
+import { useService } from '../../../../core/di/use_service';
 import { RouteDestinations } from '../../../../core/router/route_destinations';
+import { useRouter } from '../../../../core/router/use_router';
 import { useCubitListener, useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { AppBar } from '../../../../core/theme/components/app_bar';
 import { AppText } from '../../../../core/theme/components/app_text';
@@ -14,7 +14,7 @@ import { Divider } from '../../../../core/theme/components/divider';
 import { IconButton } from '../../../../core/theme/components/icon_button';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
 import { EmptyStateWidget } from '../../../../core/widgets/empty_state_widget';
-import { SnackbarService } from '../../../../core/widgets/snackbar_service';
+import { useSnackbar } from '../../../../core/widgets/snackbar_service';
 import { ZelvoSkeleton } from '../../../../core/widgets/zelvo_skeleton';
 import type { AppNotification } from '../../business_logic/app_notification';
 import { resolveNotificationRoute } from '../../business_logic/notification_links';
@@ -26,10 +26,10 @@ import { showNotificationPreferences } from '../widgets/notification_preferences
 export function NotificationsScreen() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const [router] = useState(() => sl.get(AppRouter));
-  const [destinations] = useState(() => sl.get(RouteDestinations));
-  const [snackbar] = useState(() => sl.get(SnackbarService));
-  const cubit = useScopedCubit(() => sl.get(NotificationsCubit));
+  const router = useRouter();
+  const destinations = useService(RouteDestinations);
+  const snackbar = useSnackbar();
+  const cubit = useScopedCubit(NotificationsCubit);
   const state = useCubitState(cubit);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useCubitState } from '../../../../core/state/hooks';
 import { AppSwitch } from '../../../../core/theme/components/app_switch';
 import { AppText } from '../../../../core/theme/components/app_text';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { BottomSheetModal } from '../../../../core/widgets/bottom_sheet_modal';
 import { NOTIFICATION_CATEGORIES } from '../../business_logic/notification_category';
 import type { NotificationsCubit } from '../../business_logic/notifications_cubit';

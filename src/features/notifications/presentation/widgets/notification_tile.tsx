@@ -6,7 +6,7 @@ import { PRESSED } from '../../../../core/theme/components/card';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { withOpacity } from '../../../../core/theme/color';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { fontFamilyFor } from '../../../../core/theme/typography';
 import type { AppNotification } from '../../business_logic/app_notification';
 import type { NotificationCategory } from '../../business_logic/notification_category';
