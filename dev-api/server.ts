@@ -29,7 +29,9 @@ import {
 import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
+import { campaignRoutes } from './routes_campaigns';
 import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
+import { referralRoutes } from './routes_referral';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -120,7 +122,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const requests = new RequestLog();
   const faults = new FaultList();
   const ctx: ServerContext = {
-    world: seedWorld(initialSeed),
+    world: seedWorld(initialSeed, now()),
     tokens,
     requests,
     faults,
@@ -129,7 +131,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     refreshTtlSeconds,
     initialSeed,
     reset(seed) {
-      this.world = seedWorld(seed ?? initialSeed);
+      this.world = seedWorld(seed ?? initialSeed, now());
       tokens.clear();
       requests.clear();
       faults.clear();
@@ -287,6 +289,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       await publicRoutes(api, ctx);
       await api.register(async (members) => {
         await memberRoutes(members, ctx);
+        await referralRoutes(members, ctx);
+        await campaignRoutes(members, ctx);
         await notificationRoutes(members, ctx);
       });
     },

@@ -16,6 +16,8 @@ import {
 } from './catalogue';
 import { type NotificationsWorld, seedNotifications } from './notifications';
 import { createRng, type Rng } from './random';
+import { type Campaigns, seedCampaigns } from './routes_campaigns';
+import { type Referral, seedReferrals } from './routes_referral';
 
 export interface Member {
   id: string;
@@ -97,6 +99,9 @@ export interface World {
   costs: Costs;
   mutualLikers: Record<string, string[]>;
   nextMatchNumber: number;
+  /** Each member's referral code and invitations. */
+  referrals: Map<string, Referral>;
+  campaigns: Campaigns;
   /** In-app notifications, their preferences and the device tokens. */
   notifications: NotificationsWorld;
 }
@@ -206,7 +211,8 @@ function testMembers(rng: Rng): Member[] {
   return [a, b];
 }
 
-export function seedWorld(seed: number = DEFAULT_SEED): World {
+/** `now` is the server clock at seeding (deadlines and other times are relative to it). */
+export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now()): World {
   const rng = createRng(seed);
   const genders: Gender[] = rng.shuffle([
     ...Array<Gender>(30).fill('woman'),
@@ -270,6 +276,8 @@ export function seedWorld(seed: number = DEFAULT_SEED): World {
     costs: { ...DEFAULT_COSTS },
     mutualLikers,
     nextMatchNumber: 1,
+    referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
+    campaigns: seedCampaigns(now, MEMBER_A_ID),
     notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
   };
 }

@@ -43,8 +43,10 @@ import {
   type NavigationParams,
   type StateForPath,
 } from '../core/router/route_table';
+import { CampaignsScreen } from '../features/campaigns';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
 import { NotificationsScreen } from '../features/notifications';
+import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
 import { SplashPlaceholderScreen } from './splash_placeholder_screen';
 
@@ -94,7 +96,7 @@ export const ROUTE_TABLE = [
 
   route('/decouverte/filtres', FiltersRoute, FiltersScreen, slideUp),
 
-  route('/offres-zelvo', CampaignsRoute, placeholder('CampaignsRoute')),
+  route('/offres-zelvo', CampaignsRoute, CampaignsScreen),
 
   route('/activite/repechage', PassedProfilesRoute, placeholder('PassedProfilesRoute')),
 
@@ -102,7 +104,7 @@ export const ROUTE_TABLE = [
 
   route('/serie/regles', StreakHowItWorksRoute, placeholder('StreakHowItWorksRoute')),
 
-  route('/parrainage', ReferralRoute, placeholder('ReferralRoute')),
+  route('/parrainage', ReferralRoute, ReferralScreen),
 
   route('/notifications', NotificationsRoute, NotificationsScreen),
 

@@ -15,11 +15,13 @@ import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_datab
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
+import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
 import { AppRouter } from '../core/router/app_router';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
 import { AuthCubit } from '../features/auth';
+import { CampaignsCubit } from '../features/campaigns';
 import { DiscoveryCubit } from '../features/discovery';
 import {
   NotificationsCubit,
@@ -37,6 +39,8 @@ function testPorts(): PlatformPorts {
     secureRandom: (n) => new Uint8Array(randomBytes(n)),
     openSqlDatabase: betterSqliteOpener(),
     orientation: { lockPortrait: async () => undefined },
+    clipboard: new FakeClipboard(),
+    shareSheet: new FakeShareSheet(),
     pushMessaging: new InMemoryPushMessaging(),
     localNotifications: new InMemoryLocalNotifications(),
   };
@@ -85,6 +89,10 @@ describe('setupServiceLocator', () => {
       'TravelRepository',
       'TravelCubit',
       'PaymentsRepository',
+      'ReferralRepository',
+      'ReferralCubit',
+      'CampaignsRepository',
+      'CampaignsCubit',
       'NotificationsRepository',
       'NotificationsCubit',
       'PushService',
@@ -108,7 +116,7 @@ describe('setupServiceLocator', () => {
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }
-    for (const holder of [AuthCubit, DiscoveryCubit, NotificationsCubit]) {
+    for (const holder of [AuthCubit, DiscoveryCubit, CampaignsCubit, NotificationsCubit]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);
     }

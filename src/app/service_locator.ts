@@ -2,10 +2,12 @@ import type { AppConfig } from '../core/config/app_config';
 import { type ServiceLocator, sl } from '../core/di/container';
 import type { PlatformPorts } from '../core/platform/ports';
 import { registerAuth } from './registry/auth';
+import { registerCampaigns } from './registry/campaigns';
 import { registerCore } from './registry/core';
 import { registerDiscovery } from './registry/discovery';
 import { registerNotifications } from './registry/notifications';
 import { registerPayments } from './registry/payments';
+import { registerReferral } from './registry/referral';
 
 /**
  * Fills the registry once, in a fixed order in which each entry is built from entries
@@ -22,5 +24,7 @@ export async function setupServiceLocator(
   registerAuth(locator);
   registerDiscovery(locator, core);
   registerPayments(locator, core);
+  registerReferral(locator, core);
+  registerCampaigns(locator, core);
   registerNotifications(locator, platform, core);
 }

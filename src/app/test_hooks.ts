@@ -1,8 +1,8 @@
 // The browser scenarios' hooks (`window.__zelvo`), put together from each area's part. Only builds
 // made with EXPO_PUBLIC_ZELVO_TEST_HOOKS=1 install them; a feature adds its part to the list below.
 import type { ServiceLocator } from '../core/di/container';
-import type { PlatformPorts } from '../core/platform/ports';
 import { AppRouter } from '../core/router/app_router';
+import type { PlatformPorts } from '../core/platform/ports';
 import {
   databaseTestHooks,
   installTestHooks,
@@ -13,18 +13,13 @@ import {
 /** A feature's part of the hooks, made once the registry is filled. */
 type FeatureTestHooks = (locator: ServiceLocator) => TestHooks;
 
-declare module '../core/platform/test_hooks' {
-  interface ZelvoTestHooks {
-    /** Pushes the route a path opens (a path that names no screen changes nothing). */
-    openPath(path: string): void;
-  }
-}
-
-const routerTestHooks: FeatureTestHooks = (locator) => ({
-  openPath: (path) => void locator.get(AppRouter).pushPath(path),
-});
-
-const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [routerTestHooks];
+const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [
+  (locator) => ({
+    openPath: (path) => {
+      void locator.get(AppRouter).pushPath(path);
+    },
+  }),
+];
 
 /** The ports with the SQL opener the `query` hook reads through (before the registry is filled). */
 export function withTestHooks(platform: PlatformPorts): PlatformPorts {

@@ -84,7 +84,6 @@ afterEach(() => {
   sl.reset();
 });
 
-
 async function openCentre() {
   render(
     <ThemeProvider brightness="light" transitionMs={0}>
