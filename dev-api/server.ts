@@ -29,6 +29,7 @@ import {
 import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
+import { connectionRoutes } from './routes_connections';
 import { TokenStore } from './tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -119,7 +120,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const requests = new RequestLog();
   const faults = new FaultList();
   const ctx: ServerContext = {
-    world: seedWorld(initialSeed),
+    world: seedWorld(initialSeed, now()),
     tokens,
     requests,
     faults,
@@ -128,7 +129,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     refreshTtlSeconds,
     initialSeed,
     reset(seed) {
-      this.world = seedWorld(seed ?? initialSeed);
+      this.world = seedWorld(seed ?? initialSeed, now());
       tokens.clear();
       requests.clear();
       faults.clear();
@@ -284,7 +285,10 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.register(
     async (api) => {
       await publicRoutes(api, ctx);
-      await api.register(async (members) => memberRoutes(members, ctx));
+      await api.register(async (members) => {
+        await memberRoutes(members, ctx);
+        await connectionRoutes(members, ctx);
+      });
     },
     { prefix: API_PREFIX },
   );

@@ -14,6 +14,7 @@ import {
   NEUTRAL_NAMES,
   WOMEN_NAMES,
 } from './catalogue';
+import { type Connections, seedConnections } from './connections';
 import { createRng, type Rng } from './random';
 
 export interface Member {
@@ -72,6 +73,7 @@ export interface Costs {
   rewind: number;
   boost: number;
   travel_mode: number;
+  see_likes: number;
 }
 
 export interface World {
@@ -96,6 +98,8 @@ export interface World {
   costs: Costs;
   mutualLikers: Record<string, string[]>;
   nextMatchNumber: number;
+  /** What the likes and matches lists need beyond `likes` and `matches`. */
+  connections: Connections;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -118,7 +122,12 @@ export const DEFAULT_CONFIG: Readonly<Record<string, number>> = {
   gift_message_max_length: 150,
 };
 
-export const DEFAULT_COSTS: Readonly<Costs> = { rewind: 100, boost: 200, travel_mode: 250 };
+export const DEFAULT_COSTS: Readonly<Costs> = {
+  rewind: 100,
+  boost: 200,
+  travel_mode: 250,
+  see_likes: 500,
+};
 export const INITIAL_BALANCES: Record<string, number> = { [MEMBER_A_ID]: 120, [MEMBER_B_ID]: 5000 };
 export const TRAVEL_HOURS = 24;
 export const BOOST_MINUTES = 30;
@@ -204,7 +213,8 @@ function testMembers(rng: Rng): Member[] {
   return [a, b];
 }
 
-export function seedWorld(seed: number = DEFAULT_SEED): World {
+/** The seeded world; the times of its likes and matches are counted back from `now`. */
+export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now()): World {
   const rng = createRng(seed);
   const genders: Gender[] = rng.shuffle([
     ...Array<Gender>(30).fill('woman'),
@@ -246,6 +256,20 @@ export function seedWorld(seed: number = DEFAULT_SEED): World {
     for (const likerId of mutualLikers[memberId]) likes.add(`${likerId}>${memberId}`);
   }
 
+  // Own generator, so the deck above stays the same whatever the connections seed.
+  const seeded = seedConnections(
+    createRng(seed ^ 0x6c696b65),
+    now,
+    (r, id, firstName, gender) => makeMember(r, id, firstName, gender, false),
+    mutualLikers,
+  );
+  for (const member of seeded.members) members.set(member.id, member);
+  for (const like of seeded.likes) likes.add(like);
+  for (const [memberId, likerIds] of Object.entries(seeded.likers)) {
+    mutualLikers[memberId] = [...(mutualLikers[memberId] ?? []), ...likerIds];
+  }
+  const matches = new Map(seeded.matches.map((match) => [match.id, match]));
+
   const wallets = new Map<string, Wallet>();
   for (const id of members.keys()) {
     const balance = INITIAL_BALANCES[id] ?? 0;
@@ -260,7 +284,7 @@ export function seedWorld(seed: number = DEFAULT_SEED): World {
     likes,
     swipes: new Map(),
     rewindable: new Map(),
-    matches: new Map(),
+    matches,
     wallets,
     travel: new Map(),
     boosts: new Map(),
@@ -268,6 +292,7 @@ export function seedWorld(seed: number = DEFAULT_SEED): World {
     costs: { ...DEFAULT_COSTS },
     mutualLikers,
     nextMatchNumber: 1,
+    connections: seeded.connections,
   };
 }
 
