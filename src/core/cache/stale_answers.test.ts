@@ -25,10 +25,10 @@ describe('forgetCachedAnswers', () => {
       await store.write(key(path, userId), '[]', MINUTE);
     }
 
-    await forgetCachedAnswers(store, await signedIn('u-1'))([
-      '/matching/matches',
-      '/matching/matches/dormant',
-    ]);
+    await forgetCachedAnswers(
+      store,
+      await signedIn('u-1'),
+    )(['/matching/matches', '/matching/matches/dormant']);
 
     expect(await store.read(key('/matching/matches', 'u-1'))).toBeNull();
     expect(await store.read(key('/matching/matches/dormant', 'u-1'))).toBeNull();
