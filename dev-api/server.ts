@@ -30,7 +30,7 @@ import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
 import { connectionRoutes } from './routes_connections';
-import { TokenStore } from './tokens';
+import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
 export interface BuildServerOptions {

@@ -1,7 +1,7 @@
-import { MemorySecureKeyStore } from '../platform/memory_secure_key_store';
+import { MemorySecureKeyStore } from '../platform/testing/memory_secure_key_store';
 import { SecureStorage } from '../storage/secure_storage';
 import { forgetCachedAnswers } from './stale_answers';
-import { createTestCacheStore } from './testing';
+import { createTestCacheStore } from './testing/test_cache_store';
 
 const MINUTE = 60_000;
 

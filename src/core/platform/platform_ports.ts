@@ -5,7 +5,6 @@ import { createReachability } from './netinfo_reachability';
 import { createSecureKeyStore } from './secure_key_store';
 import { expoSecureRandom } from './secure_random';
 import { openSqlDatabase } from './sql_database';
-import { withTestHooks } from './test_hooks';
 
 /** The real ports; Metro picks each capability's web variant in the web build. */
 export function createPlatformPorts(): PlatformPorts {
@@ -14,7 +13,7 @@ export function createPlatformPorts(): PlatformPorts {
     preferences: asyncStoragePreferences(),
     reachability: createReachability(),
     secureRandom: expoSecureRandom,
-    openSqlDatabase: withTestHooks(openSqlDatabase),
+    openSqlDatabase,
     orientation: createOrientationLock(),
   };
 }

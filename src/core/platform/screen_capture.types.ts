@@ -9,3 +9,6 @@ export interface ScreenCapture {
   /** Clears the flag. */
   allow(): Promise<boolean>;
 }
+
+/** The two requests, by the name of the call. */
+export type ScreenCaptureRequest = keyof ScreenCapture;

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { withOpacity } from '../theme/color';
 import { AppText } from '../theme/components/app_text';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppSpacing } from '../theme/tokens';
+import { AppSpacing } from '../theme/design_tokens';
 
 const TAB_HEIGHT = 48;
 const INDICATOR_HEIGHT = 3;

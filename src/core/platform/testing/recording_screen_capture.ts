@@ -1,10 +1,8 @@
 // Jest stand-in for the capture flag: records each request, and can be told to fail.
-import type { ScreenCapture } from '../screen_capture.types';
-
-export type ScreenCaptureCall = 'forbid' | 'allow';
+import type { ScreenCapture, ScreenCaptureRequest } from '../screen_capture.types';
 
 export class RecordingScreenCapture implements ScreenCapture {
-  readonly calls: ScreenCaptureCall[] = [];
+  readonly calls: ScreenCaptureRequest[] = [];
   /** 'reject': the call's promise rejects; 'throw': the call throws before returning one. */
   failure: 'reject' | 'throw' | null = null;
 
@@ -16,7 +14,7 @@ export class RecordingScreenCapture implements ScreenCapture {
     return this.record('allow');
   }
 
-  private record(call: ScreenCaptureCall): Promise<boolean> {
+  private record(call: ScreenCaptureRequest): Promise<boolean> {
     this.calls.push(call);
     if (this.failure === 'throw') throw new Error(`no window flag (${call})`);
     if (this.failure === 'reject') return Promise.reject(new Error(`no window flag (${call})`));

@@ -33,7 +33,7 @@ function describeState(state: LikesState): unknown {
 
 function record(cubit: LikesCubit) {
   const states: unknown[] = [];
-  cubit.subscribe((state) => states.push(describeState(state)));
+  cubit.subscribe((_previous, next) => states.push(describeState(next)));
   return states;
 }
 

@@ -71,7 +71,7 @@ function describeState(state: MatchingState): unknown {
 
 function record(cubit: MatchingCubit) {
   const states: unknown[] = [];
-  cubit.subscribe((state) => states.push(describeState(state)));
+  cubit.subscribe((_previous, next) => states.push(describeState(next)));
   return states;
 }
 

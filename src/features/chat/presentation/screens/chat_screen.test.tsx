@@ -2,22 +2,18 @@ import { screen } from '@testing-library/react-native';
 
 import fr from '../../../../../assets/translations/fr.json';
 import { sl } from '../../../../core/di/container';
+import { screenCapture } from '../../../../core/platform/screen_capture';
 import type { RecordingScreenCapture } from '../../../../core/platform/testing/recording_screen_capture';
-import { initTestTranslations, renderWithHosts } from '../../../../core/widgets/overlay_testing';
+import {
+  initTestTranslations,
+  renderWithHosts,
+} from '../../../../core/widgets/testing/overlay_hosts';
 import { ChatCubit } from '../../business_logic/chat_cubit';
 import { ChatInitial } from '../../business_logic/chat_state';
 import { ChatScreen } from './chat_screen';
 
-jest.mock('../../../../core/platform/screen_capture', () => {
-  const { RecordingScreenCapture: Recording } = jest.requireActual(
-    '../../../../core/platform/testing/recording_screen_capture',
-  );
-  return { screenCapture: new Recording() };
-});
-
-const { screenCapture } = jest.requireMock('../../../../core/platform/screen_capture') as {
-  screenCapture: RecordingScreenCapture;
-};
+// Jest's set-up puts the recording fake in place of the platform's flag.
+const recording = screenCapture as RecordingScreenCapture;
 
 beforeAll(initTestTranslations);
 
@@ -31,8 +27,8 @@ beforeEach(() => {
     made.push(cubit);
     return cubit;
   });
-  screenCapture.calls.length = 0;
-  screenCapture.failure = null;
+  recording.calls.length = 0;
+  recording.failure = null;
 });
 
 afterEach(() => sl.reset());
@@ -45,15 +41,15 @@ describe('ChatScreen', () => {
     expect(screen.queryByRole('header')).toBeNull();
     expect(made).toHaveLength(1);
     expect(made[0].state).toBe(ChatInitial.instance);
-    expect(screenCapture.calls).toEqual(['forbid']);
+    expect(recording.calls).toEqual(['forbid']);
 
     view.unmount();
     expect(made[0].isClosed).toBe(true);
-    expect(screenCapture.calls).toEqual(['forbid', 'allow']);
+    expect(recording.calls).toEqual(['forbid', 'allow']);
   });
 
   it('shows even on a platform without the window flag', () => {
-    screenCapture.failure = 'reject';
+    recording.failure = 'reject';
     const view = renderWithHosts(<ChatScreen />);
     expect(screen.getByTestId('chat-screen')).toBeTruthy();
     view.unmount();

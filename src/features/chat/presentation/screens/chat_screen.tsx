@@ -4,7 +4,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { sl } from '../../../../core/di/container';
 import { useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { ProgressSpinner } from '../../../../core/theme/components/progress';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
@@ -13,7 +12,7 @@ import type { ChatState } from '../../business_logic/chat_state';
 import { ScreenshotGuard } from '../widgets/screenshot_guard';
 
 export function ChatScreen() {
-  const cubit = useScopedCubit(() => sl.get(ChatCubit));
+  const cubit = useScopedCubit(ChatCubit);
   const state = useCubitState(cubit);
   return (
     <ScreenshotGuard>

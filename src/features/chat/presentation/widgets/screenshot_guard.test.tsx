@@ -1,23 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { screenCapture } from '../../../../core/platform/screen_capture';
 import { RecordingScreenCapture } from '../../../../core/platform/testing/recording_screen_capture';
 import { CaptureGuardCount, captureGuards, ScreenshotGuard } from './screenshot_guard';
 
-jest.mock('../../../../core/platform/screen_capture', () => {
-  const { RecordingScreenCapture: Recording } = jest.requireActual(
-    '../../../../core/platform/testing/recording_screen_capture',
-  );
-  return { screenCapture: new Recording() };
-});
-
-const { screenCapture } = jest.requireMock('../../../../core/platform/screen_capture') as {
-  screenCapture: RecordingScreenCapture;
-};
+// Jest's set-up puts the recording fake in place of the platform's flag.
+const recording = screenCapture as RecordingScreenCapture;
 
 beforeEach(() => {
-  screenCapture.calls.length = 0;
-  screenCapture.failure = null;
+  recording.calls.length = 0;
+  recording.failure = null;
 });
 
 afterEach(() => {
@@ -72,16 +65,16 @@ describe('ScreenshotGuard', () => {
         <Text>another</Text>
       </ScreenshotGuard>,
     );
-    expect(screenCapture.calls).toEqual(['forbid']);
+    expect(recording.calls).toEqual(['forbid']);
 
     first.unmount();
-    expect(screenCapture.calls).toEqual(['forbid']);
+    expect(recording.calls).toEqual(['forbid']);
     second.unmount();
-    expect(screenCapture.calls).toEqual(['forbid', 'allow']);
+    expect(recording.calls).toEqual(['forbid', 'allow']);
   });
 
   it('still shows its child when the platform call throws', () => {
-    screenCapture.failure = 'throw';
+    recording.failure = 'throw';
     const view = render(
       <ScreenshotGuard>
         <Text>conversation</Text>
@@ -89,6 +82,6 @@ describe('ScreenshotGuard', () => {
     );
     expect(screen.getByText('conversation')).toBeTruthy();
     view.unmount();
-    expect(screenCapture.calls).toEqual(['forbid', 'allow']);
+    expect(recording.calls).toEqual(['forbid', 'allow']);
   });
 });

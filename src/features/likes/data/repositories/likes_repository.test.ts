@@ -2,10 +2,10 @@ import { LoopbackServer, jsonBody, type Reply } from '../../../../core/api/testi
 import { makeTestClient } from '../../../../core/api/testing/test_client';
 import { EtagCacheInterceptor } from '../../../../core/cache/etag_cache_interceptor';
 import { forgetCachedAnswers } from '../../../../core/cache/stale_answers';
-import { createTestCacheStore } from '../../../../core/cache/testing';
+import { createTestCacheStore } from '../../../../core/cache/testing/test_cache_store';
 import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode } from '../../../../core/error/failure_code';
-import { MemorySecureKeyStore } from '../../../../core/platform/memory_secure_key_store';
+import { MemorySecureKeyStore } from '../../../../core/platform/testing/memory_secure_key_store';
 import { SecureStorage } from '../../../../core/storage/secure_storage';
 import { LikesRepository } from './likes_repository';
 

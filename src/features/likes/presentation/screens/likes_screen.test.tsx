@@ -11,8 +11,12 @@ import {
   createRouteDestinations,
   RouteDestinations,
 } from '../../../../core/router/route_destinations';
-import { ProfileDetailRoute, type AppRoute } from '../../../../core/router/routes';
-import { initTestTranslations, renderWithHosts } from '../../../../core/widgets/overlay_testing';
+import type { AppRoute } from '../../../../core/router/app_route';
+import { ProfileDetailRoute } from '../../../../core/router/routes';
+import {
+  initTestTranslations,
+  renderWithHosts,
+} from '../../../../core/widgets/testing/overlay_hosts';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
 import { LikesCubit, type LikesSource } from '../../business_logic/likes_cubit';
 import { ReceivedLike, ReceivedLikes } from '../../business_logic/received_likes';

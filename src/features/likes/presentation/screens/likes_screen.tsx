@@ -4,14 +4,14 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { sl } from '../../../../core/di/container';
+import { useService } from '../../../../core/di/use_service';
 import { CoinAction } from '../../../../core/error/coin_action';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { positional } from '../../../../core/i18n/i18n';
 import { formatTimeOfDay } from '../../../../core/i18n/time_of_day';
 import { AppIcon } from '../../../../core/icons/app_icon';
-import { AppRouter } from '../../../../core/router/app_router';
 import { RouteDestinations } from '../../../../core/router/route_destinations';
+import { useRouter } from '../../../../core/router/use_router';
 import { useCubitListener, useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { withOpacity } from '../../../../core/theme/color';
 import { AppBar } from '../../../../core/theme/components/app_bar';
@@ -20,12 +20,12 @@ import { PRESSED } from '../../../../core/theme/components/card';
 import { GradientBox } from '../../../../core/theme/components/gradient_box';
 import { ProgressSpinner } from '../../../../core/theme/components/progress';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing, type AppGradient } from '../../../../core/theme/tokens';
+import { AppSpacing, type AppGradient } from '../../../../core/theme/design_tokens';
 import { AppTypography } from '../../../../core/theme/typography';
 import { EmptyStateWidget } from '../../../../core/widgets/empty_state_widget';
 import { showInsufficientCoins } from '../../../../core/widgets/insufficient_coins_sheet';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
-import { SnackbarService } from '../../../../core/widgets/snackbar_service';
+import { useSnackbar } from '../../../../core/widgets/snackbar_service';
 import { ZelvoButton } from '../../../../core/widgets/zelvo_button';
 import { ZelvoPhoto } from '../../../../core/widgets/zelvo_photo';
 import { LikesCubit } from '../../business_logic/likes_cubit';
@@ -47,16 +47,17 @@ export function likeCaption(like: ReceivedLike): string {
 export function LikesScreen() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const cubit = useScopedCubit(() => sl.get(LikesCubit));
+  const cubit = useScopedCubit(LikesCubit);
   const state = useCubitState(cubit);
-  const [router] = useState(() => sl.get(AppRouter));
+  const router = useRouter();
+  const messages = useSnackbar();
 
   useCubitListener(cubit, (_previous, next) => {
     if (!(next instanceof LikesError)) return;
     if (next.failure?.code === FailureCode.insufficientCoins) {
       void showInsufficientCoins(CoinAction.seeLikes, next.failure);
     } else {
-      sl.get(SnackbarService).error(next.message);
+      messages.error(next.message);
     }
   });
 
@@ -116,8 +117,8 @@ function LikesList({ state, onUnlock, refresh }: LikesListProps) {
   const { t, i18n } = useTranslation();
   const { colors } = useAppTheme();
   const { likes } = state;
-  const [destinations] = useState(() => sl.get(RouteDestinations));
-  const [router] = useState(() => sl.get(AppRouter));
+  const destinations = useService(RouteDestinations);
+  const router = useRouter();
   const [gridWidth, setGridWidth] = useState(0);
   const tileWidth = gridWidth > 0 ? (gridWidth - GRID_GAP * (COLUMNS - 1)) / COLUMNS : 0;
 

@@ -1,13 +1,17 @@
 // The match lists of the local API, over real HTTP through the shared client and its response
 // cache, read by the state holder as the screen does.
-import { listenOnLoopback, makeApi, type TestApi } from '../../../../../dev-api/test_support';
+import {
+  listenOnLoopback,
+  makeApi,
+  type TestApi,
+} from '../../../../../dev-api/testing/test_support';
 import { makeTestClient } from '../../../../core/api/testing/test_client';
 import { EtagCacheInterceptor } from '../../../../core/cache/etag_cache_interceptor';
 import { forgetCachedAnswers } from '../../../../core/cache/stale_answers';
-import { createTestCacheStore } from '../../../../core/cache/testing';
+import { createTestCacheStore } from '../../../../core/cache/testing/test_cache_store';
 import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode } from '../../../../core/error/failure_code';
-import { MemorySecureKeyStore } from '../../../../core/platform/memory_secure_key_store';
+import { MemorySecureKeyStore } from '../../../../core/platform/testing/memory_secure_key_store';
 import { SecureStorage } from '../../../../core/storage/secure_storage';
 import { MatchingCubit } from '../../business_logic/matching_cubit';
 import { MatchingLoaded } from '../../business_logic/matching_state';

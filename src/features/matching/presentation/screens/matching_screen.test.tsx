@@ -5,6 +5,7 @@ import fr from '../../../../../assets/translations/fr.json';
 import { sl } from '../../../../core/di/container';
 import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode } from '../../../../core/error/failure_code';
+import type { AppRoute } from '../../../../core/router/app_route';
 import { AppRouter } from '../../../../core/router/app_router';
 import { HomeTabsContext } from '../../../../core/router/home_tabs';
 import {
@@ -16,9 +17,11 @@ import {
   HomeShellRoute,
   LikesRoute,
   MATCHING_ROUTE,
-  type AppRoute,
 } from '../../../../core/router/routes';
-import { initTestTranslations, renderWithHosts } from '../../../../core/widgets/overlay_testing';
+import {
+  initTestTranslations,
+  renderWithHosts,
+} from '../../../../core/widgets/testing/overlay_hosts';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
 import { MatchItem, MatchStatus } from '../../business_logic/match_item';
 import { MatchingCubit, type MatchingSource } from '../../business_logic/matching_cubit';

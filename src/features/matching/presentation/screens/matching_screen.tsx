@@ -5,19 +5,19 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { sl } from '../../../../core/di/container';
+import { useService } from '../../../../core/di/use_service';
 import { positional } from '../../../../core/i18n/i18n';
-import { AppRouter } from '../../../../core/router/app_router';
 import { useHomeTabs } from '../../../../core/router/home_tabs';
 import { RouteDestinations } from '../../../../core/router/route_destinations';
 import { LikesRoute } from '../../../../core/router/routes';
+import { useRouter } from '../../../../core/router/use_router';
 import { useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { AppColors } from '../../../../core/theme/color_scheme';
 import { AppBar } from '../../../../core/theme/components/app_bar';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { IconButton } from '../../../../core/theme/components/icon_button';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { AppTypography } from '../../../../core/theme/typography';
 import { BottomSheetModal } from '../../../../core/widgets/bottom_sheet_modal';
 import { EmptyStateWidget } from '../../../../core/widgets/empty_state_widget';
@@ -31,10 +31,10 @@ import { MatchList } from '../widgets/match_list';
 export function MatchingScreen() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const cubit = useScopedCubit(() => sl.get(MatchingCubit));
+  const cubit = useScopedCubit(MatchingCubit);
   const state = useCubitState(cubit);
-  const [router] = useState(() => sl.get(AppRouter));
-  const [destinations] = useState(() => sl.get(RouteDestinations));
+  const router = useRouter();
+  const destinations = useService(RouteDestinations);
   const homeTabs = useHomeTabs();
   const [tab, setTab] = useState(0);
   // One unmatch sheet at a time, whatever is pressed meanwhile.

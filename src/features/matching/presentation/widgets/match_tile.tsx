@@ -12,7 +12,7 @@ import { AppColors } from '../../../../core/theme/color_scheme';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { PRESSED } from '../../../../core/theme/components/card';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { AppTypography } from '../../../../core/theme/typography';
 import { VerificationBadge } from '../../../../core/widgets/verification_badge';
 import { ZelvoPhoto } from '../../../../core/widgets/zelvo_photo';
