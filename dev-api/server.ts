@@ -29,6 +29,7 @@ import {
 import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
+import { campaignRoutes } from './routes_campaigns';
 import { connectionRoutes } from './routes_connections';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
@@ -288,6 +289,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       await api.register(async (members) => {
         await memberRoutes(members, ctx);
         await connectionRoutes(members, ctx);
+        await campaignRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },

@@ -16,6 +16,7 @@ import {
 } from './catalogue';
 import { type Connections, seedConnections } from './connections';
 import { createRng, type Rng } from './random';
+import { type Campaigns, seedCampaigns } from './routes_campaigns';
 
 export interface Member {
   id: string;
@@ -100,6 +101,7 @@ export interface World {
   nextMatchNumber: number;
   /** What the likes and matches lists need beyond `likes` and `matches`. */
   connections: Connections;
+  campaigns: Campaigns;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -212,7 +214,7 @@ function testMembers(rng: Rng): Member[] {
   return [a, b];
 }
 
-/** The seeded world; the times of its likes and matches are counted back from `now`. */
+/** `now` is the server clock at seeding (deadlines and other times are relative to it). */
 export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now()): World {
   const rng = createRng(seed);
   const genders: Gender[] = rng.shuffle([
@@ -292,6 +294,7 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     mutualLikers,
     nextMatchNumber: 1,
     connections: seeded.connections,
+    campaigns: seedCampaigns(now, MEMBER_A_ID),
   };
 }
 

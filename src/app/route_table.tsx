@@ -43,6 +43,7 @@ import {
   type NavigationParams,
   type StateForPath,
 } from '../core/router/route_table';
+import { CampaignsScreen } from '../features/campaigns';
 import { ChatScreen } from '../features/chat';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
 import { LikesScreen } from '../features/likes';
@@ -96,7 +97,7 @@ export const ROUTE_TABLE = [
 
   route('/decouverte/filtres', FiltersRoute, FiltersScreen, slideUp),
 
-  route('/offres-zelvo', CampaignsRoute, placeholder('CampaignsRoute')),
+  route('/offres-zelvo', CampaignsRoute, CampaignsScreen),
 
   route('/activite/repechage', PassedProfilesRoute, placeholder('PassedProfilesRoute')),
 

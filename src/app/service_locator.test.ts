@@ -16,6 +16,7 @@ import { AppRouter } from '../core/router/app_router';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
 import { AuthCubit } from '../features/auth';
+import { CampaignsCubit } from '../features/campaigns';
 import { ChatCubit, ChatSocket } from '../features/chat';
 import { DiscoveryCubit } from '../features/discovery';
 import { LikesCubit, LikesRepository } from '../features/likes';
@@ -83,6 +84,8 @@ describe('setupServiceLocator', () => {
       'ChatSocket',
       'ChatCubit',
       'PaymentsRepository',
+      'CampaignsRepository',
+      'CampaignsCubit',
     ];
     const positions = expected.map(position);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -104,7 +107,14 @@ describe('setupServiceLocator', () => {
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }
-    for (const holder of [AuthCubit, DiscoveryCubit, LikesCubit, MatchingCubit, ChatCubit]) {
+    for (const holder of [
+      AuthCubit,
+      DiscoveryCubit,
+      LikesCubit,
+      MatchingCubit,
+      ChatCubit,
+      CampaignsCubit,
+    ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);
     }

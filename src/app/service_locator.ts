@@ -2,6 +2,7 @@ import type { AppConfig } from '../core/config/app_config';
 import { type ServiceLocator, sl } from '../core/di/container';
 import type { PlatformPorts } from '../core/platform/ports';
 import { registerAuth } from './registry/auth';
+import { registerCampaigns } from './registry/campaigns';
 import { registerChat } from './registry/chat';
 import { registerCore } from './registry/core';
 import { registerDiscovery } from './registry/discovery';
@@ -28,5 +29,6 @@ export async function setupServiceLocator(
   registerMatching(locator, core);
   registerChat(locator);
   registerPayments(locator, core);
+  registerCampaigns(locator, core);
   registerNotifications(locator);
 }

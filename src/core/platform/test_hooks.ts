@@ -18,6 +18,8 @@ export interface ZelvoTestHooks {
   sounds: AppSound[];
   /** The capture-flag requests, in order (a browser cannot keep a page out of screenshots). */
   screenCapture: ScreenCaptureRequest[];
+  /** Opens the screen of an app path ("/offres-zelvo") on top of the current one. */
+  openPath(path: string): void;
 }
 
 /** One area's part of the hooks. */
