@@ -17,6 +17,7 @@ import {
 import { type Connections, seedConnections } from './connections';
 import { createRng, type Rng } from './random';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
+import { type Referral, seedReferrals } from './routes_referral';
 
 export interface Member {
   id: string;
@@ -101,6 +102,8 @@ export interface World {
   nextMatchNumber: number;
   /** What the likes and matches lists need beyond `likes` and `matches`. */
   connections: Connections;
+  /** Each member's referral code and invitations. */
+  referrals: Map<string, Referral>;
   campaigns: Campaigns;
 }
 
@@ -294,6 +297,7 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     mutualLikers,
     nextMatchNumber: 1,
     connections: seeded.connections,
+    referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     campaigns: seedCampaigns(now, MEMBER_A_ID),
   };
 }

@@ -48,6 +48,7 @@ import { ChatScreen } from '../features/chat';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
 import { LikesScreen } from '../features/likes';
 import { MatchingScreen } from '../features/matching';
+import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
 import { SplashPlaceholderScreen } from './splash_placeholder_screen';
 
@@ -105,7 +106,7 @@ export const ROUTE_TABLE = [
 
   route('/serie/regles', StreakHowItWorksRoute, placeholder('StreakHowItWorksRoute')),
 
-  route('/parrainage', ReferralRoute, placeholder('ReferralRoute')),
+  route('/parrainage', ReferralRoute, ReferralScreen),
 
   route('/notifications', NotificationsRoute, placeholder('NotificationsRoute')),
 

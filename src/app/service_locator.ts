@@ -10,6 +10,7 @@ import { registerLikes } from './registry/likes';
 import { registerMatching } from './registry/matching';
 import { registerNotifications } from './registry/notifications';
 import { registerPayments } from './registry/payments';
+import { registerReferral } from './registry/referral';
 
 /**
  * Fills the registry once, in a fixed order in which each entry is built from entries
@@ -29,6 +30,7 @@ export async function setupServiceLocator(
   registerMatching(locator, core);
   registerChat(locator);
   registerPayments(locator, core);
+  registerReferral(locator, core);
   registerCampaigns(locator, core);
   registerNotifications(locator);
 }
