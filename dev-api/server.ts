@@ -31,6 +31,7 @@ import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
 import { campaignRoutes } from './routes_campaigns';
 import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
+import { connectionRoutes } from './routes_connections';
 import { referralRoutes } from './routes_referral';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
@@ -289,6 +290,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       await publicRoutes(api, ctx);
       await api.register(async (members) => {
         await memberRoutes(members, ctx);
+        await connectionRoutes(members, ctx);
         await referralRoutes(members, ctx);
         await campaignRoutes(members, ctx);
         await notificationRoutes(members, ctx);

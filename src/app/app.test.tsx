@@ -13,6 +13,7 @@ import { HomeShellRoute, WelcomeRoute } from '../core/router/routes';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SnackbarService } from '../core/widgets/snackbar_service';
 import { AuthCubit } from '../features/auth';
+import { ChatCubit } from '../features/chat';
 import { PushService, type NotificationOpenHandler } from '../features/notifications';
 import { App } from './app';
 import { APP_ROUTES } from './route_table';
@@ -83,6 +84,7 @@ beforeEach(() => {
   sl.registerSingleton(SecureStorage, new SecureStorage(keyStore));
   push = new FakePushService();
   sl.registerSingleton(PushService, push as unknown as PushService);
+  sl.registerFactory(ChatCubit, () => new ChatCubit());
   made = [];
   sl.registerFactory(AuthCubit, () => {
     const cubit = new AuthCubit();

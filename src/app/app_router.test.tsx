@@ -115,6 +115,22 @@ describe('AppRouter', () => {
     expect(await screen.findByText('SettingsRoute')).toBeTruthy();
   });
 
+  test('popTo goes back down to the route on the stack, or replaces the top route without one', async () => {
+    await renderNavigation();
+    let above: Promise<unknown> | undefined;
+    act(() => {
+      void router.push(new WalletRoute());
+      above = router.push(new SettingsRoute());
+      void router.push(new OnboardingRoute());
+    });
+    act(() => router.popTo(new WalletRoute()));
+    expect(stack()).toEqual(['SplashRoute', 'WalletRoute']);
+    await expect(above).resolves.toBeUndefined();
+
+    act(() => router.popTo(new WelcomeRoute()));
+    expect(stack()).toEqual(['SplashRoute', 'WelcomeRoute']);
+  });
+
   test('pop on the first route does nothing', async () => {
     await renderNavigation();
     act(() => router.pop('ignored'));

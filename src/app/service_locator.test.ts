@@ -22,7 +22,10 @@ import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
 import { AuthCubit } from '../features/auth';
 import { CampaignsCubit } from '../features/campaigns';
+import { ChatCubit, ChatSocket } from '../features/chat';
 import { DiscoveryCubit } from '../features/discovery';
+import { LikesCubit, LikesRepository } from '../features/likes';
+import { MatchingCubit, MatchingRepository } from '../features/matching';
 import {
   NotificationsCubit,
   NotificationsRepository,
@@ -88,14 +91,20 @@ describe('setupServiceLocator', () => {
       'FiltersCubit',
       'TravelRepository',
       'TravelCubit',
+      'LikesRepository',
+      'LikesCubit',
+      'MatchingRepository',
+      'MatchingCubit',
+      'ChatSocket',
+      'ChatCubit',
       'PaymentsRepository',
       'ReferralRepository',
       'ReferralCubit',
       'CampaignsRepository',
       'CampaignsCubit',
       'NotificationsRepository',
-      'NotificationsCubit',
       'PushService',
+      'NotificationsCubit',
     ];
     const positions = expected.map(position);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -111,12 +120,23 @@ describe('setupServiceLocator', () => {
       AppRouter,
       ApiHttpClient,
       SwipeSync,
+      LikesRepository,
+      MatchingRepository,
+      ChatSocket,
       NotificationsRepository,
       PushService,
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }
-    for (const holder of [AuthCubit, DiscoveryCubit, CampaignsCubit, NotificationsCubit]) {
+    for (const holder of [
+      AuthCubit,
+      DiscoveryCubit,
+      LikesCubit,
+      MatchingCubit,
+      ChatCubit,
+      CampaignsCubit,
+      NotificationsCubit,
+    ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);
     }

@@ -17,11 +17,11 @@ export function registerNotifications(
     NotificationsRepository,
     new NotificationsRepository(client),
   );
-  locator.registerFactory(NotificationsCubit, () => new NotificationsCubit(repository));
   locator.registerSingleton(
     PushService,
     new PushService(client, platform.pushMessaging, platform.localNotifications, () =>
       secureStorage.hasSession(),
     ),
   );
+  locator.registerFactory(NotificationsCubit, () => new NotificationsCubit(repository));
 }

@@ -1,5 +1,6 @@
 import type { HapticFeedback } from './haptics';
 import type { RemoteMessageInput } from './in_memory_notifications';
+import type { ScreenCaptureRequest } from './screen_capture.types';
 import type { AppSound } from './sound';
 import type { SqlDatabase, SqlDatabaseOpener } from './sql_database.types';
 
@@ -39,6 +40,8 @@ export interface ZelvoTestHooks {
   clipboard: string[];
   /** Texts shared while the browser had no share sheet (headless Chromium has none). */
   shares: string[];
+  /** The capture-flag requests, in order (a browser cannot keep a page out of screenshots). */
+  screenCapture: ScreenCaptureRequest[];
   /** Opens the screen of an app path ("/offres-zelvo") on top of the current one. */
   openPath(path: string): void;
   /** Push messages and notifications (the web build's notification ports). */
@@ -46,7 +49,7 @@ export interface ZelvoTestHooks {
 }
 
 /** The hooks that record what the app asked of a capability the browser lacks. */
-type RecordedList = 'haptics' | 'sounds' | 'clipboard' | 'shares';
+type RecordedList = 'haptics' | 'sounds' | 'clipboard' | 'shares' | 'screenCapture';
 
 /** One area's part of the hooks. */
 export type TestHooks = Partial<ZelvoTestHooks>;

@@ -165,6 +165,18 @@ export class AppRouter {
     });
   }
 
+  /**
+   * Goes back down to the route of the same name already on the stack, removing the routes above
+   * it (their pushes resolve with undefined); without one, the top route is replaced by it.
+   */
+  popTo(route: AppRoute): void {
+    this.run(() => {
+      this.navigationRef.dispatch(
+        StackActions.popTo(route.routeName, navigationParams(route), { merge: true }),
+      );
+    });
+  }
+
   /** Pops the top route, handing `value` to whoever pushed it. Does nothing on the first route. */
   pop(value?: unknown): void {
     this.run(() => {
