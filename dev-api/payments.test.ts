@@ -304,6 +304,23 @@ describe('wallet history', () => {
     expect(await wallet(tokenB)).toEqual({ balance: 4800, total_earned: 5000, total_spent: 200 });
   });
 
+  const passFirstCard = async (token: string) => {
+    const deck = data(await api.call(token, 'GET', '/matching/deck?limit=1'));
+    await api.call(token, 'POST', '/matching/swipe', {
+      swiped_id: deck.profiles[0].user_id,
+      type: 'pass',
+    });
+  };
+
+  test.each<[string, string, string, (token: string) => Promise<void>]>([
+    ['a likes unlock', '/matching/likes/unlock', 'see_likes', async () => undefined],
+    ['a rewind', '/matching/rewind', 'rewind', passFirstCard],
+  ])('names %s after its action', async (_, path, reason, before) => {
+    await before(tokenB);
+    expect((await api.call(tokenB, 'POST', path)).statusCode).toBe(200);
+    expect((await history(tokenB))[0]).toMatchObject({ type: 'debit', reason });
+  });
+
   test('pages with limit and offset', async () => {
     for (let i = 0; i < 3; i += 1) await api.call(tokenB, 'POST', '/matching/boost');
     expect((await history(tokenB, '?limit=2')).map((l: any) => l.balance_after)).toEqual([

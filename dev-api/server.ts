@@ -30,6 +30,8 @@ import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
 import { campaignRoutes } from './routes_campaigns';
+import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
+import { connectionRoutes } from './routes_connections';
 import { paymentRoutes } from './routes_payments';
 import { referralRoutes } from './routes_referral';
 import { TokenStore } from './access_tokens';
@@ -289,8 +291,10 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       await publicRoutes(api, ctx);
       await api.register(async (members) => {
         await memberRoutes(members, ctx);
+        await connectionRoutes(members, ctx);
         await referralRoutes(members, ctx);
         await campaignRoutes(members, ctx);
+        await notificationRoutes(members, ctx);
         await paymentRoutes(members, ctx);
       });
     },
@@ -298,7 +302,13 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   );
 
   if (enableControl) {
-    app.register(async (control) => controlRoutes(control, ctx), { prefix: CONTROL_PREFIX });
+    app.register(
+      async (control) => {
+        await controlRoutes(control, ctx);
+        await notificationControlRoutes(control, ctx);
+      },
+      { prefix: CONTROL_PREFIX },
+    );
   }
 
   if (webRoot !== undefined) {

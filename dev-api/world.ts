@@ -14,6 +14,8 @@ import {
   NEUTRAL_NAMES,
   WOMEN_NAMES,
 } from './catalogue';
+import { type NotificationsWorld, seedNotifications } from './notifications';
+import { type Connections, seedConnections } from './connections';
 import { type PaymentsWorld, seedPayments } from './payments_data';
 import { createRng, type Rng } from './random';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
@@ -75,6 +77,7 @@ export interface Costs {
   rewind: number;
   boost: number;
   travel_mode: number;
+  see_likes: number;
 }
 
 export interface World {
@@ -99,9 +102,13 @@ export interface World {
   costs: Costs;
   mutualLikers: Record<string, string[]>;
   nextMatchNumber: number;
+  /** What the likes and matches lists need beyond `likes` and `matches`. */
+  connections: Connections;
   /** Each member's referral code and invitations. */
   referrals: Map<string, Referral>;
   campaigns: Campaigns;
+  /** In-app notifications, their preferences and the device tokens. */
+  notifications: NotificationsWorld;
   /** Payment transactions and their keys, Plus subscriptions and wallet histories. */
   payments: PaymentsWorld;
 }
@@ -125,7 +132,12 @@ export const DEFAULT_CONFIG: Readonly<Record<string, number>> = {
   gift_message_max_length: 150,
 };
 
-export const DEFAULT_COSTS: Readonly<Costs> = { rewind: 100, boost: 200, travel_mode: 250 };
+export const DEFAULT_COSTS: Readonly<Costs> = {
+  rewind: 100,
+  boost: 200,
+  travel_mode: 250,
+  see_likes: 500,
+};
 export const INITIAL_BALANCES: Record<string, number> = { [MEMBER_A_ID]: 120, [MEMBER_B_ID]: 5000 };
 export const TRAVEL_HOURS = 24;
 export const BOOST_MINUTES = 30;
@@ -261,6 +273,20 @@ export function seedWorld(
     for (const likerId of mutualLikers[memberId]) likes.add(`${likerId}>${memberId}`);
   }
 
+  // Own generator, so the deck above stays the same whatever the connections seed.
+  const seeded = seedConnections(
+    createRng(seed ^ 0x6c696b65),
+    now,
+    (r, id, firstName, gender) => makeMember(r, id, firstName, gender, false),
+    mutualLikers,
+  );
+  for (const member of seeded.members) members.set(member.id, member);
+  for (const like of seeded.likes) likes.add(like);
+  for (const [memberId, likerIds] of Object.entries(seeded.likers)) {
+    mutualLikers[memberId] = [...(mutualLikers[memberId] ?? []), ...likerIds];
+  }
+  const matches = new Map(seeded.matches.map((match) => [match.id, match]));
+
   const wallets = new Map<string, Wallet>();
   for (const id of members.keys()) {
     const balance = INITIAL_BALANCES[id] ?? 0;
@@ -275,7 +301,7 @@ export function seedWorld(
     likes,
     swipes: new Map(),
     rewindable: new Map(),
-    matches: new Map(),
+    matches,
     wallets,
     travel: new Map(),
     boosts: new Map(),
@@ -283,8 +309,10 @@ export function seedWorld(
     costs: { ...DEFAULT_COSTS },
     mutualLikers,
     nextMatchNumber: 1,
+    connections: seeded.connections,
     referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     campaigns: seedCampaigns(now, MEMBER_A_ID),
+    notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
     payments: seedPayments({
       now,
       clock,

@@ -8,6 +8,10 @@ import { RemoteConfig } from '../core/config/remote_config';
 import { ServiceLocator } from '../core/di/container';
 import { ServiceTokens } from '../core/di/service_tokens';
 import { SwipeSync } from '../core/offline/swipe_sync';
+import {
+  InMemoryLocalNotifications,
+  InMemoryPushMessaging,
+} from '../core/platform/in_memory_notifications';
 import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_database';
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
@@ -19,7 +23,15 @@ import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
 import { AuthCubit } from '../features/auth';
 import { CampaignsCubit } from '../features/campaigns';
+import { ChatCubit, ChatSocket } from '../features/chat';
 import { DiscoveryCubit } from '../features/discovery';
+import { LikesCubit, LikesRepository } from '../features/likes';
+import { MatchingCubit, MatchingRepository } from '../features/matching';
+import {
+  NotificationsCubit,
+  NotificationsRepository,
+  PushService,
+} from '../features/notifications';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { setupServiceLocator } from './service_locator';
 
@@ -34,6 +46,8 @@ function testPorts(): PlatformPorts {
     orientation: { lockPortrait: async () => undefined },
     clipboard: new FakeClipboard(),
     shareSheet: new FakeShareSheet(),
+    pushMessaging: new InMemoryPushMessaging(),
+    localNotifications: new InMemoryLocalNotifications(),
   };
 }
 
@@ -80,6 +94,12 @@ describe('setupServiceLocator', () => {
       'FiltersCubit',
       'TravelRepository',
       'TravelCubit',
+      'LikesRepository',
+      'LikesCubit',
+      'MatchingRepository',
+      'MatchingCubit',
+      'ChatSocket',
+      'ChatCubit',
       'PaymentsRepository',
       'PaymentsCubit',
       'CheckoutCubit',
@@ -87,6 +107,9 @@ describe('setupServiceLocator', () => {
       'ReferralCubit',
       'CampaignsRepository',
       'CampaignsCubit',
+      'NotificationsRepository',
+      'PushService',
+      'NotificationsCubit',
     ];
     const positions = expected.map(position);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -102,6 +125,11 @@ describe('setupServiceLocator', () => {
       AppRouter,
       ApiHttpClient,
       SwipeSync,
+      LikesRepository,
+      MatchingRepository,
+      ChatSocket,
+      NotificationsRepository,
+      PushService,
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }
@@ -110,7 +138,11 @@ describe('setupServiceLocator', () => {
       DiscoveryCubit,
       PaymentsCubit,
       CheckoutCubit,
+      LikesCubit,
+      MatchingCubit,
+      ChatCubit,
       CampaignsCubit,
+      NotificationsCubit,
     ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);

@@ -1,4 +1,5 @@
 import { createClipboard } from './clipboard';
+import { createNotificationPorts } from './notification_ports';
 import { createOrientationLock } from './orientation';
 import type { PlatformPorts } from './ports';
 import { asyncStoragePreferences } from './preferences';
@@ -19,5 +20,7 @@ export function createPlatformPorts(): PlatformPorts {
     orientation: createOrientationLock(),
     clipboard: createClipboard(),
     shareSheet: createShareSheet(),
+    // Push messaging and local notifications, made together (one module serves both).
+    ...createNotificationPorts(),
   };
 }

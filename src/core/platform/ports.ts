@@ -1,6 +1,8 @@
 import type { Clipboard } from './clipboard.types';
+import type { LocalNotifications } from './local_notifications.types';
 import type { OrientationLock } from './orientation';
 import type { PreferencesBackend } from './preferences';
+import type { PushMessaging } from './push_messaging.types';
 import type { Reachability } from './reachability';
 import type { SecureKeyStore } from './secure_key_store.types';
 import type { SecureRandom } from './secure_random';
@@ -20,4 +22,6 @@ export interface PlatformPorts {
   orientation: OrientationLock;
   clipboard: Clipboard;
   shareSheet: ShareSheet;
+  pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
 }

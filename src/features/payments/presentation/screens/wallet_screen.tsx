@@ -237,7 +237,7 @@ function BalanceCard({ wallet }: { wallet: Wallet }) {
             accessible
             accessibilityLabel={t('wallet.balance_a11y', positional(wallet.balance))}
           >
-            <AppIcon name="coin" size={32} color={INK} />
+            <AppIcon name="monetization" size={32} color={INK} />
             <AppText style={BALANCE_STYLE} testID="wallet-balance-value">
               {wallet.balance}
             </AppText>
