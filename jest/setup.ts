@@ -32,3 +32,8 @@ jest.mock('../src/core/platform/haptics', () =>
   jest.requireActual('../src/core/platform/haptics.web'),
 );
 jest.mock('../src/core/platform/sound', () => jest.requireActual('../src/core/platform/sound.web'));
+
+// Google Sign-In: the web port (Jest has no native module; the repository's tests bring fakes).
+jest.mock('../src/core/platform/google_sign_in', () =>
+  jest.requireActual('../src/core/platform/google_sign_in.web'),
+);

@@ -11,6 +11,7 @@ import { SnackbarService } from './core/widgets/snackbar_service';
 import { AppRouter } from './core/router/app_router';
 import { createRouteDestinations, RouteDestinations } from './core/router/route_destinations';
 import { AuthCubit } from './features/auth/business_logic/auth_cubit';
+import { noStoredSession, unusedAuthSource } from './features/auth/testing/auth_fakes';
 import {
   PushService,
   type NotificationOpenHandler,
@@ -68,7 +69,7 @@ beforeEach(() => {
   sl.registerSingleton(PushService, push);
   made = [];
   sl.registerFactory(AuthCubit, () => {
-    const cubit = new AuthCubit();
+    const cubit = new AuthCubit(unusedAuthSource(), noStoredSession());
     made.push(cubit);
     return cubit;
   });
@@ -134,7 +135,7 @@ describe('App', () => {
         }
       })(),
     );
-    sl.registerFactory(AuthCubit, () => new AuthCubit());
+    sl.registerFactory(AuthCubit, () => new AuthCubit(unusedAuthSource(), noStoredSession()));
     await renderApp();
     expect(router.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
       'SplashRoute',

@@ -16,7 +16,7 @@ import { AppBlocObserver, setCubitObserver } from './core/state';
 export async function bootstrap(): Promise<AppConfig> {
   const settings = readDeploymentSettings();
   const config = createAppConfig(settings);
-  const platform = createPlatformPorts();
+  const platform = createPlatformPorts(settings);
 
   // The orientation lock and the status bar exist only on the device.
   if (Platform.OS !== 'web') {

@@ -15,6 +15,7 @@ import { AppRouter } from '../router/app_router';
 import { SecureStorage } from '../storage/secure_storage';
 import { SessionCache } from '../storage/session_cache';
 import { AuthCubit } from '../../features/auth/business_logic/auth_cubit';
+import { AuthRepository } from '../../features/auth/data/repositories/auth_repository';
 import { DiscoveryCubit } from '../../features/discovery/business_logic/discovery_cubit';
 import { ServiceLocator } from './container';
 import { setupServiceLocator } from './service_locator';
@@ -28,6 +29,7 @@ function testPorts(): PlatformPorts {
     secureRandom: (n) => new Uint8Array(randomBytes(n)),
     openSqlDatabase: betterSqliteOpener(),
     orientation: { lockPortrait: async () => undefined },
+    googleSignIn: { signIn: async () => null },
   };
 }
 
@@ -64,6 +66,7 @@ describe('setupServiceLocator', () => {
       'RouteDestinations',
       'RemoteConfig',
       'SnackbarService',
+      'AuthRepository',
       'AuthCubit',
       'DiscoveryRepository',
       'DeckWarmup',
@@ -89,6 +92,7 @@ describe('setupServiceLocator', () => {
       AppRouter,
       ApiHttpClient,
       SwipeSync,
+      AuthRepository,
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }

@@ -10,6 +10,7 @@ import { BILLING_COUNTRY_PREFERENCE, BillingCountry } from '../billing/billing_c
 import { CacheStore } from '../cache/cache_store';
 import { EtagCacheInterceptor } from '../cache/etag_cache_interceptor';
 import { AppConfig } from '../config/app_config';
+import { firebaseAuth, signOutOfFirebase } from '../config/firebase';
 import { REMOTE_CONFIG_PREFERENCE, RemoteConfig } from '../config/remote_config';
 import { currentLanguageTag, LOCALE_PREFERENCE_KEY } from '../i18n/i18n';
 import { DeckWarmup } from '../offline/deck_warmup';
@@ -23,6 +24,8 @@ import { createSessionTeardown } from '../session/session_teardown';
 import { SecureStorage } from '../storage/secure_storage';
 import { SessionCache } from '../storage/session_cache';
 import { AuthCubit } from '../../features/auth/business_logic/auth_cubit';
+import { AuthRepository } from '../../features/auth/data/repositories/auth_repository';
+import { createFirebaseAuthClient } from '../../features/auth/data/services/firebase_auth_client';
 import { DiscoveryCubit } from '../../features/discovery/business_logic/discovery_cubit';
 import { FiltersCubit } from '../../features/discovery/business_logic/filters_cubit';
 import { TravelCubit } from '../../features/discovery/business_logic/travel_cubit';
@@ -85,6 +88,7 @@ export async function setupServiceLocator(
       locator.get(SwipeQueue).clearMemory();
     },
     sessionCache,
+    signOutOfFirebase,
     replaceStackWithWelcome: () => {
       dismissAllOverlays();
       return replaceStackWhenReady(router, () => locator.get(RouteDestinations).welcome());
@@ -128,7 +132,22 @@ export async function setupServiceLocator(
   locator.registerSingleton(SnackbarService, new SnackbarService());
 
   // 19–22: authentication and onboarding
-  locator.registerFactory(AuthCubit, () => new AuthCubit());
+  locator.registerSingleton(
+    AuthRepository,
+    new AuthRepository(
+      client,
+      createFirebaseAuthClient(firebaseAuth),
+      secureStorage,
+      cacheStore,
+      sessionCache,
+      platform.googleSignIn,
+      platform.secureRandom,
+    ),
+  );
+  locator.registerFactory(
+    AuthCubit,
+    () => new AuthCubit(locator.get(AuthRepository), locator.get(SecureStorage)),
+  );
 
   // 23–28: discovery, deck warm-up, swipe queue and its replay
   const discovery = locator.registerSingleton(DiscoveryRepository, new DiscoveryRepository(client));

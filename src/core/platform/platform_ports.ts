@@ -1,3 +1,4 @@
+import { createGoogleSignIn } from './google_sign_in';
 import { createOrientationLock } from './orientation';
 import type { PlatformPorts } from './ports';
 import { asyncStoragePreferences } from './preferences';
@@ -7,8 +8,11 @@ import { expoSecureRandom } from './secure_random';
 import { openSqlDatabase } from './sql_database';
 import { withTestHooks } from './test_hooks';
 
-/** The real ports; Metro picks each capability's web variant in the web build. */
-export function createPlatformPorts(): PlatformPorts {
+/**
+ * The real ports; Metro picks each capability's web variant in the web build. Google Sign-In asks
+ * for ID tokens issued to the deployment's web client.
+ */
+export function createPlatformPorts(settings: { googleWebClientId: string | null }): PlatformPorts {
   return {
     secureKeyStore: createSecureKeyStore(),
     preferences: asyncStoragePreferences(),
@@ -16,5 +20,6 @@ export function createPlatformPorts(): PlatformPorts {
     secureRandom: expoSecureRandom,
     openSqlDatabase: withTestHooks(openSqlDatabase),
     orientation: createOrientationLock(),
+    googleSignIn: createGoogleSignIn(settings.googleWebClientId),
   };
 }

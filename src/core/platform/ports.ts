@@ -1,3 +1,4 @@
+import type { GoogleSignIn } from './google_sign_in.types';
 import type { OrientationLock } from './orientation';
 import type { PreferencesBackend } from './preferences';
 import type { Reachability } from './reachability';
@@ -16,4 +17,5 @@ export interface PlatformPorts {
   secureRandom: SecureRandom;
   openSqlDatabase: SqlDatabaseOpener;
   orientation: OrientationLock;
+  googleSignIn: GoogleSignIn;
 }

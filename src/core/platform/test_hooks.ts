@@ -1,4 +1,16 @@
+import type { GoogleSignInScript } from './google_sign_in.types';
 import type { SqlDatabase, SqlDatabaseOpener } from './sql_database.types';
+
+/** A state holder's state as plain data: its kind and its fields. */
+export type TestHookState = { kind: string } & Record<string, unknown>;
+
+/** The root view's authentication state holder, for scenarios that run before its screens exist. */
+export interface AuthTestHooks {
+  /** The current state. */
+  state(): TestHookState;
+  /** Runs one operation of the state holder with its arguments; resolves with the state after it. */
+  run(operation: string, ...args: unknown[]): Promise<TestHookState>;
+}
 
 /**
  * Hooks for the browser scenarios, installed only in builds made with
@@ -7,6 +19,9 @@ import type { SqlDatabase, SqlDatabaseOpener } from './sql_database.types';
 export interface ZelvoTestHooks {
   /** Runs a read-only query on one of the app's databases. */
   query(database: string, sql: string, params?: (string | number | null)[]): Promise<unknown[]>;
+  /** What the web build's Google Sign-In answers next (set by the scenario). */
+  google?: GoogleSignInScript;
+  auth?: AuthTestHooks;
 }
 
 declare global {
