@@ -20,6 +20,4 @@ export interface GoogleSignIn {
  * its name), a cancel, or an error with its code.
  */
 export type GoogleSignInScript =
-  | { idToken: string; name?: string | null }
-  | { cancel: true }
-  | { error: string };
+  { idToken: string; name?: string | null } | { cancel: true } | { error: string };

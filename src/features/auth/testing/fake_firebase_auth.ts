@@ -3,10 +3,7 @@
 import { FirebaseError } from 'firebase/app';
 import type { AuthCredential } from 'firebase/auth';
 
-import type {
-  FirebaseAuthClient,
-  FirebaseUser,
-} from '../data/services/firebase_auth_client';
+import type { FirebaseAuthClient, FirebaseUser } from '../data/services/firebase_auth_client';
 
 export class FakeFirebaseUser implements FirebaseUser {
   verificationMails = 0;

@@ -26,7 +26,10 @@ const SIGN_IN_IMPOSSIBLE = 'Connexion impossible. Réessaie.';
 
 /** Firebase error codes (without the SDK's "auth/") and the member's message, in lookup order. */
 const FIREBASE_MESSAGES: readonly (readonly [readonly string[], string])[] = [
-  [['invalid-credential', 'wrong-password', 'user-not-found'], 'Adresse ou mot de passe incorrect.'],
+  [
+    ['invalid-credential', 'wrong-password', 'user-not-found'],
+    'Adresse ou mot de passe incorrect.',
+  ],
   [['invalid-email'], "Cette adresse e-mail n'est pas valide."],
   [['email-already-in-use'], 'Un compte existe déjà avec cette adresse. Connecte-toi.'],
   [['weak-password'], 'Mot de passe trop court. Il faut au moins 8 caractères.'],
