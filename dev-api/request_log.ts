@@ -23,8 +23,10 @@ export interface LoggedRequest {
 
 const MAX_ENTRIES = 2000;
 const SECRET_KEY = /(^|_)(token|password|secret|otp)$/i;
+/** Keys whose values are one-time codes ("code" alone: "country_code" is no secret). */
+const CODE_KEY = /^code$/i;
 
-/** A copy of a JSON body with token-like and password-like values masked. */
+/** A copy of a JSON body with token-like, password-like and one-time code values masked. */
 export function maskSecrets(value: unknown, depth = 0): unknown {
   if (depth > 20) return '[…]';
   if (Array.isArray(value)) return value.map((item) => maskSecrets(item, depth + 1));
@@ -32,7 +34,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
     return Object.fromEntries(
       Object.entries(value as Record<string, unknown>).map(([key, item]) => [
         key,
-        SECRET_KEY.test(key) && item !== null && item !== undefined
+        (SECRET_KEY.test(key) || CODE_KEY.test(key)) && item !== null && item !== undefined
           ? '***'
           : maskSecrets(item, depth + 1),
       ]),

@@ -26,9 +26,11 @@ import {
   errorBody,
   invalid,
 } from './http';
+import { emulatorIdentityCheck, type IdentityCheck } from './firebase_identity';
 import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
+import { authControlRoutes, authMemberRoutes, authPublicRoutes } from './routes_auth';
 import { TokenStore } from './tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -47,6 +49,10 @@ export interface BuildServerOptions {
   log?: boolean;
   /** Clock in milliseconds since the epoch (tests pass their own). */
   now?: () => number;
+  /** "host:port" of the Firebase Auth emulator that checks Firebase ID tokens. */
+  firebaseAuthEmulatorHost?: string;
+  /** Checks Firebase ID tokens in place of the emulator (tests). */
+  identityCheck?: IdentityCheck;
 }
 
 const ISOLATION_HEADERS = {
@@ -281,16 +287,32 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     },
   );
 
+  const identity =
+    options.identityCheck ??
+    (options.firebaseAuthEmulatorHost
+      ? emulatorIdentityCheck(options.firebaseAuthEmulatorHost, now)
+      : null);
+
   app.register(
     async (api) => {
       await publicRoutes(api, ctx);
-      await api.register(async (members) => memberRoutes(members, ctx));
+      await authPublicRoutes(api, ctx, { identity });
+      await api.register(async (members) => {
+        await memberRoutes(members, ctx);
+        await authMemberRoutes(members, ctx);
+      });
     },
     { prefix: API_PREFIX },
   );
 
   if (enableControl) {
-    app.register(async (control) => controlRoutes(control, ctx), { prefix: CONTROL_PREFIX });
+    app.register(
+      async (control) => {
+        await controlRoutes(control, ctx);
+        await authControlRoutes(control, ctx);
+      },
+      { prefix: CONTROL_PREFIX },
+    );
   }
 
   if (webRoot !== undefined) {

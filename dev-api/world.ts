@@ -14,6 +14,7 @@ import {
   NEUTRAL_NAMES,
   WOMEN_NAMES,
 } from './catalogue';
+import { type AuthWorld, seedAuthWorld } from './auth_world';
 import { createRng, type Rng } from './random';
 
 export interface Member {
@@ -96,6 +97,8 @@ export interface World {
   costs: Costs;
   mutualLikers: Record<string, string[]>;
   nextMatchNumber: number;
+  /** Phone numbers, Firebase accounts, pending codes and consents. */
+  auth: AuthWorld;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -268,6 +271,7 @@ export function seedWorld(seed: number = DEFAULT_SEED): World {
     costs: { ...DEFAULT_COSTS },
     mutualLikers,
     nextMatchNumber: 1,
+    auth: seedAuthWorld(MEMBER_A_ID),
   };
 }
 
