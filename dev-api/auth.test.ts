@@ -5,7 +5,7 @@ import { MEMBER_A_PHONE } from './auth_world';
 import { emulatorIdentityCheck, type IdentityCheck } from './firebase_identity';
 import { ApiError } from './http';
 import { OTP_SEND_WINDOW_MS, OTP_TTL_MS } from './routes_auth';
-import { makeApi, T0, type TestApi } from './test_support';
+import { makeApi, T0, type TestApi } from './testing/test_support';
 import { MEMBER_A_ID } from './world';
 
 const NEW_PHONE = '+221770000001';

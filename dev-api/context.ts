@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { PhotoUrl } from './deck';
 import type { FaultList, LoggedRequest, RequestLog } from './request_log';
-import type { TokenStore } from './tokens';
+import type { TokenStore } from './access_tokens';
 import type { World } from './world';
 
 export interface ServerContext {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { isLoopbackAddress } from './control';
-import { makeApi, type TestApi } from './test_support';
+import { makeApi, type TestApi } from './testing/test_support';
 import { MEMBER_A_ID, MEMBER_B_ID } from './world';
 
 let api: TestApi;

@@ -1,4 +1,4 @@
-import { makeApi, T0, type TestApi } from './test_support';
+import { makeApi, T0, type TestApi } from './testing/test_support';
 import { MEMBER_A_ID, MEMBER_B_ID } from './world';
 
 let api: TestApi;

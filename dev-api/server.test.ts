@@ -1,5 +1,5 @@
 import { ERROR_CODES } from './http';
-import { makeApi, type TestApi } from './test_support';
+import { makeApi, type TestApi } from './testing/test_support';
 import { MEMBER_A_ID } from './world';
 
 let api: TestApi;

@@ -31,7 +31,7 @@ import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
 import { authControlRoutes, authMemberRoutes, authPublicRoutes } from './routes_auth';
-import { TokenStore } from './tokens';
+import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
 export interface BuildServerOptions {

@@ -103,7 +103,6 @@ export interface World {
 
 export const MEMBER_A_ID = 'mbr_test_a';
 export const MEMBER_B_ID = 'mbr_test_b';
-export const TEST_MEMBER_IDS = [MEMBER_A_ID, MEMBER_B_ID] as const;
 
 export const DEFAULT_SEED = 20260;
 export const DECK_MEMBER_COUNT = 64;

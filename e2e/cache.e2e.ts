@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control } from './support';
+import { control } from './testing/support';
 
 async function cacheRows(page: Page) {
   return page.evaluate(async () => {

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 
-import { control, storeSession, tr, watchConsole, type LoggedRequest } from './support';
+import { control, storeSession, tr, watchConsole, type LoggedRequest } from './testing/support';
 
 // The deck on the home shell, against the local API's seeded world: member A has 120 coins
 // (less than a super like), member B 5000; both have mutual likers early in the deck.

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { control, storeSession } from './support';
+import { control, storeSession } from './testing/support';
 
 async function signedInHome(page: Page, request: import('@playwright/test').APIRequestContext) {
   const api = control(request);

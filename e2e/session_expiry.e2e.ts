@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { control, secureStoreKeys, storeSession, tr } from './support';
+import { control, secureStoreKeys, storeSession, tr } from './testing/support';
 
 test.describe('an expired session', () => {
   test.beforeEach(async ({ request }) => {

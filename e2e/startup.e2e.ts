@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { control, tr, watchConsole } from './support';
+import { control, tr, watchConsole } from './testing/support';
 
 test.describe('start-up', () => {
   test.beforeEach(async ({ request }) => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { control, tr } from './support';
+import { control, tr } from './testing/support';
 
 const backgroundOf = (page: import('@playwright/test').Page) =>
   page.evaluate(() => getComputedStyle(document.body).backgroundColor);

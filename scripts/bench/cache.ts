@@ -1,5 +1,5 @@
-import { runCacheBench } from '../../src/core/cache/cache_bench';
-import { betterSqliteOpener } from '../../src/core/platform/better_sqlite_database';
+import { betterSqliteOpener } from '../../src/core/platform/testing/better_sqlite_database';
+import { runCacheBench } from './cache_bench';
 
 /** Encrypted cache reads and writes against the same SQL without encryption, and AES throughput. */
 export async function cacheSuite(): Promise<Record<string, string | number>> {

@@ -8,7 +8,7 @@ import { AuthInterceptor } from '../../src/core/api/interceptors/auth_intercepto
 import { ConnectivityInterceptor } from '../../src/core/api/interceptors/connectivity_interceptor';
 import { LocaleInterceptor } from '../../src/core/api/interceptors/locale_interceptor';
 import { RetryInterceptor } from '../../src/core/api/interceptors/retry_interceptor';
-import { MemorySecureKeyStore } from '../../src/core/platform/memory_secure_key_store';
+import { MemorySecureKeyStore } from '../../src/core/platform/testing/memory_secure_key_store';
 import { SecureStorage } from '../../src/core/storage/secure_storage';
 
 /** Requests per second through the whole request chain and through plain axios, same endpoint. */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { CoinOdometer } from './coin_odometer';
-import { advance, givenReducedMotion, settle } from './motion_testing';
+import { advance, givenReducedMotion, settle } from './testing/motion';
 
 const shown = () => Number(screen.getByTestId('coin-odometer').props.children);
 

@@ -5,7 +5,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 
 import { useReducedMotionPreference } from '../theme/reduced_motion';
-import { AppCurvePoints, AppDurations } from '../theme/tokens';
+import { AppCurvePoints, AppDurations } from '../theme/design_tokens';
 
 const [x1, y1, x2, y2] = AppCurvePoints.easeOutCubic;
 const easeOutCubic = Easing.bezierFn(x1, y1, x2, y2);

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { coinPathFrom, CoinsBurst, particleAt } from './coins_burst';
-import { advance, animatedStyle, givenReducedMotion, settle } from './motion_testing';
+import { advance, animatedStyle, givenReducedMotion, settle } from './testing/motion';
 
 const hidden = { includeHiddenElements: true } as const;
 

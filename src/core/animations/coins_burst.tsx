@@ -19,7 +19,7 @@ import Animated, {
 
 import { AppColors } from '../theme/color_scheme';
 import { useReducedMotionPreference } from '../theme/reduced_motion';
-import { AppDurations } from '../theme/tokens';
+import { AppDurations } from '../theme/design_tokens';
 
 export interface CoinPath {
   /** Radians; 0 is to the right, −π/2 straight up. */

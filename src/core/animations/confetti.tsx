@@ -13,8 +13,9 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { argb, type HexColor } from '../theme/color';
-import { AppDurations } from '../theme/tokens';
+import type { HexColor } from '../theme/color';
+import { AppColors } from '../theme/color_scheme';
+import { AppDurations } from '../theme/design_tokens';
 
 /** The emitter's settings; speeds and forces are in px per 60 Hz frame. */
 export const CONFETTI = {
@@ -31,12 +32,7 @@ export const CONFETTI = {
   drag: 0.05,
   minWidth: 20,
   maxWidth: 30,
-  colors: [
-    argb(0xffffffff),
-    argb(0xffffc24b),
-    argb(0xffffc2d3),
-    argb(0xffcfc0fb),
-  ] as readonly HexColor[],
+  colors: AppColors.confetti,
   /** A frame longer than this counts as a low frame rate: emission waits. */
   slowFrameMs: 1000 / 30,
   /** After the last burst, particles get this long to fall out of sight. */

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { HeartBeatAnimation, HeartBeatController } from './heart_beat_animation';
-import { advance, transformOf } from './motion_testing';
+import { advance, transformOf } from './testing/motion';
 
 function likeButton(controller: HeartBeatController) {
   return (

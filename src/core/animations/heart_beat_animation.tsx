@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { AppCurves } from '../theme/motion';
-import { AppDurations } from '../theme/tokens';
+import { AppDurations } from '../theme/design_tokens';
 
 export const HEART_BEAT_PEAK = 1.28;
 /** The second beat reaches this share of the first. */

@@ -19,8 +19,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../icons/app_icon';
 import { GradientBox } from '../theme/components/gradient_box';
-import { argb, withOpacity } from '../theme/color';
-import { AppCurvePoints, AppDurations, AppGradients, AppSpacing } from '../theme/tokens';
+import { withOpacity } from '../theme/color';
+import { AppColors } from '../theme/color_scheme';
+import { AppCurvePoints, AppDurations, AppGradients, AppSpacing } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
 import { Confetti } from './confetti';
 
@@ -39,9 +40,9 @@ export interface MatchCelebrationAnimationProps {
   onSecondary: () => void;
 }
 
-const WHITE = argb(0xffffffff);
-const AVATAR_FILL = argb(0xffff93b1);
-const PRIMARY_LABEL = argb(0xffc62a55);
+const WHITE = AppColors.white;
+const AVATAR_FILL = AppColors.celebrationAvatar;
+const PRIMARY_LABEL = AppColors.celebrationAction;
 const AVATAR_SIZE = 128;
 const AVATAR_BORDER = 4;
 const BAND_HEIGHT = 140;

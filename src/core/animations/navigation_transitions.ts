@@ -6,7 +6,7 @@ import type {
   StackNavigationOptions,
 } from '@react-navigation/stack';
 
-import { AppCurvePoints } from '../theme/tokens';
+import { AppCurvePoints } from '../theme/design_tokens';
 
 type CurvePoints = readonly [number, number, number, number];
 type GestureDirection = NonNullable<StackNavigationOptions['gestureDirection']>;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { advance, transformOf } from './motion_testing';
+import { advance, transformOf } from './testing/motion';
 import { PulseBadge } from './pulse_badge';
 
 describe('PulseBadge', () => {

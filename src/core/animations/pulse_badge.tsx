@@ -6,7 +6,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import type { HexColor } from '../theme/color';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppDurations, AppSpacing } from '../theme/tokens';
+import { AppDurations, AppSpacing } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
 import { useLinearLoop } from '../theme/use_linear_loop';
 

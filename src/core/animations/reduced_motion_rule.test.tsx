@@ -26,7 +26,7 @@ import {
   layOut,
   settle,
   transformOf,
-} from './motion_testing';
+} from './testing/motion';
 import { PulseBadge } from './pulse_badge';
 import { StreakFlame } from './streak_flame';
 

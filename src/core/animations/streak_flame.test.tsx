@@ -3,7 +3,7 @@ import { Path } from 'react-native-svg';
 
 import { AppColors } from '../theme/color_scheme';
 import { lerpColor } from '../theme/color';
-import { advance, givenReducedMotion, settle, transformOf } from './motion_testing';
+import { advance, givenReducedMotion, settle, transformOf } from './testing/motion';
 import { StreakFlame, streakFlameLook } from './streak_flame';
 
 const SIZE = 96;

@@ -8,7 +8,7 @@ import { FlameIcon } from '../icons/zelvo_icons';
 import { lerpColor, type HexColor } from '../theme/color';
 import { AppColors } from '../theme/color_scheme';
 import { useReducedMotionPreference } from '../theme/reduced_motion';
-import { AppDurations } from '../theme/tokens';
+import { AppDurations } from '../theme/design_tokens';
 import { useLinearLoop } from '../theme/use_linear_loop';
 
 /** Days at which the flame reaches full strength. */

@@ -5,7 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { SwipeDirection } from '../widgets/profile_card_data';
+import { SwipeType } from '../offline/swipe_type';
 import { SwipeCardAnimation, type SwipeCardAnimationHandle } from './swipe_card_animation';
 
 const FLY_OUT_MS = 320;
@@ -34,7 +34,7 @@ function setup(key = 'a') {
     fireEvent(screen.getByTestId('swipe-card-top'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } },
     });
-  const swipe = (direction: SwipeDirection) =>
+  const swipe = (direction: SwipeType) =>
     act(() => {
       ref.current?.swipe(direction);
     });
@@ -66,31 +66,31 @@ afterEach(() => {
 describe('SwipeCardAnimation', () => {
   it('flies out on a programmatic swipe before the first layout', () => {
     const { onSwiped, swipe } = setup();
-    swipe(SwipeDirection.like);
+    swipe(SwipeType.like);
     advance(FLY_OUT_MS + 50);
     expect(onSwiped).toHaveBeenCalledTimes(1);
-    expect(onSwiped).toHaveBeenCalledWith(SwipeDirection.like, 'a');
+    expect(onSwiped).toHaveBeenCalledWith(SwipeType.like, 'a');
   });
 
   it('reports two swipes during one fly-out once, with the last direction', () => {
     const { onSwiped, layout, swipe } = setup();
     layout();
-    swipe(SwipeDirection.like);
+    swipe(SwipeType.like);
     advance(100);
-    swipe(SwipeDirection.pass);
+    swipe(SwipeType.pass);
     advance(FLY_OUT_MS * 3);
-    expect(onSwiped.mock.calls).toEqual([[SwipeDirection.pass, 'a']]);
+    expect(onSwiped.mock.calls).toEqual([[SwipeType.pass, 'a']]);
   });
 
   it('stays hidden after a fly-out until the next card, which starts at rest and swipes again', () => {
     const { onSwiped, layout, swipe, cardStyle, show } = setup();
     layout();
-    swipe(SwipeDirection.superLike);
+    swipe(SwipeType.superLike);
     advance(FLY_OUT_MS + 50);
     expect(cardStyle().opacity).toBe(0);
 
     // A second tap that lands after the fly-out but before the deck has moved on.
-    swipe(SwipeDirection.like);
+    swipe(SwipeType.like);
     advance(FLY_OUT_MS + 50);
     expect(onSwiped).toHaveBeenCalledTimes(1);
 
@@ -98,18 +98,18 @@ describe('SwipeCardAnimation', () => {
     advance(20);
     expectAtRest(cardStyle());
 
-    swipe(SwipeDirection.like);
+    swipe(SwipeType.like);
     advance(FLY_OUT_MS + 50);
     expect(onSwiped.mock.calls).toEqual([
-      [SwipeDirection.superLike, 'a'],
-      [SwipeDirection.like, 'b'],
+      [SwipeType.superLike, 'a'],
+      [SwipeType.like, 'b'],
     ]);
   });
 
   it('does not report a fly-out of a card the deck has already replaced', () => {
     const { onSwiped, layout, swipe, cardStyle, show } = setup();
     layout();
-    swipe(SwipeDirection.pass);
+    swipe(SwipeType.pass);
     advance(100);
     show('b');
     advance(FLY_OUT_MS * 2);
@@ -140,7 +140,7 @@ describe('SwipeCardAnimation', () => {
       { state: State.END, translationX: -120, translationY: 10, velocityX: -200, velocityY: 0 },
     ]);
     advance(FLY_OUT_MS + 50);
-    expect(onSwiped.mock.calls).toEqual([[SwipeDirection.pass, 'a']]);
+    expect(onSwiped.mock.calls).toEqual([[SwipeType.pass, 'a']]);
   });
 
   it('decides a short drag by a fast flick', () => {
@@ -153,6 +153,6 @@ describe('SwipeCardAnimation', () => {
       { state: State.END, translationX: 20, translationY: 0, velocityX: 1500, velocityY: 0 },
     ]);
     advance(FLY_OUT_MS + 50);
-    expect(onSwiped.mock.calls).toEqual([[SwipeDirection.like, 'a']]);
+    expect(onSwiped.mock.calls).toEqual([[SwipeType.like, 'a']]);
   });
 });

@@ -34,11 +34,11 @@ import Animated, {
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { AppIcon, type AppIconName } from '../icons/app_icon';
-import { argb, withOpacity } from '../theme/color';
+import { AppColors } from '../theme/color_scheme';
 import { AppCurves } from '../theme/motion';
-import { AppDurations } from '../theme/tokens';
+import { AppDurations } from '../theme/design_tokens';
 import { fontFamilyFor } from '../theme/typography';
-import { SwipeDirection } from '../widgets/profile_card_data';
+import { SwipeType } from '../offline/swipe_type';
 import {
   decideRelease,
   dragDirection,
@@ -51,7 +51,7 @@ import {
 /** What the deck's action buttons reach through the component's ref. */
 export interface SwipeCardAnimationHandle {
   /** Flies the card out in `direction` from wherever it is; ignored once it has flown out. */
-  swipe(direction: SwipeDirection): void;
+  swipe(direction: SwipeType): void;
   /** Brings a flown-out card back to rest, for a deck that shows the same card again. */
   reset(): void;
 }
@@ -66,7 +66,7 @@ export interface SwipeCardAnimationProps {
   /** The card to move (the profile card). */
   children: ReactNode;
   /** Called once per completed fly-out, with the direction of the last swipe that started it. */
-  onSwiped: (direction: SwipeDirection, cardKey: string) => void;
+  onSwiped: (direction: SwipeType, cardKey: string) => void;
   /** False stops the drag (programmatic swipes still work). */
   enabled?: boolean;
   /** Read by screen readers and browser tests, e.g. the member's first name. */
@@ -79,34 +79,34 @@ export interface SwipeCardAnimationProps {
 
 /** Stamp looks, per direction. The three texts are fixed, never translated. */
 const STAMPS = {
-  [SwipeDirection.like]: {
-    color: argb(0xff17b26a),
+  [SwipeType.like]: {
+    color: AppColors.likeStamp,
     icon: 'heart',
     text: 'LIKE',
     tilt: -15,
     testID: 'swipe-stamp-like',
   },
-  [SwipeDirection.pass]: {
-    color: argb(0xff64748b),
+  [SwipeType.pass]: {
+    color: AppColors.passStamp,
     icon: 'close',
     text: 'PASS',
     tilt: 15,
     testID: 'swipe-stamp-pass',
   },
-  [SwipeDirection.superLike]: {
-    color: argb(0xff8b6fee),
+  [SwipeType.superLike]: {
+    color: AppColors.superStamp,
     icon: 'star',
     text: 'SUPER',
     tilt: 0,
     testID: 'swipe-stamp-super',
   },
 } as const satisfies Record<
-  SwipeDirection,
+  SwipeType,
   { color: string; icon: AppIconName; text: string; tilt: number; testID: string }
 >;
 
 const TINT_OPACITY = 0.28;
-const STAMP_FILL = withOpacity(argb(0xffffffff), 0.16);
+const STAMP_FILL = AppColors.stampFill;
 
 const TIMING = {
   duration: AppDurations.swipeCard,
@@ -115,7 +115,7 @@ const TIMING = {
 } as const;
 
 interface Feedback {
-  direction: SwipeDirection | null;
+  direction: SwipeType | null;
   progress: number;
 }
 
@@ -144,7 +144,7 @@ export function SwipeCardAnimation({
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   /** Direction of the fly-out under way, or null (spring back or at rest). */
-  const pending = useSharedValue<SwipeDirection | null>(null);
+  const pending = useSharedValue<SwipeType | null>(null);
   /** An animation (fly-out or spring back) owns the offset. */
   const animating = useSharedValue(false);
   /** Flown out and reported: hidden until the next card key. */
@@ -159,7 +159,7 @@ export function SwipeCardAnimation({
 
   // Runs on the JS thread once a fly-out has ended. A report for a card that is
   // no longer the one shown is dropped.
-  const report = useCallback((direction: SwipeDirection, key: string) => {
+  const report = useCallback((direction: SwipeType, key: string) => {
     if (key !== keyRef.current) return;
     onSwipedRef.current(direction, key);
   }, []);
@@ -183,7 +183,7 @@ export function SwipeCardAnimation({
       flownOut.set(true);
       scheduleOnRN(report, direction, shownKey.get());
     };
-    const flyOut = (direction: SwipeDirection) => {
+    const flyOut = (direction: SwipeType) => {
       'worklet';
       if (flownOut.get()) return;
       const target = flyOutTarget(direction, x.get(), y.get(), effectiveWidth(), effectiveHeight());
@@ -244,7 +244,7 @@ export function SwipeCardAnimation({
   useImperativeHandle(
     ref,
     () => ({
-      swipe(direction: SwipeDirection) {
+      swipe(direction: SwipeType) {
         scheduleOnUI(worklets.flyOut, direction);
       },
       reset() {
@@ -330,9 +330,9 @@ export function SwipeCardAnimation({
             aria-hidden
             importantForAccessibility="no-hide-descendants"
           >
-            <SwipeFeedback direction={SwipeDirection.like} feedback={feedback} />
-            <SwipeFeedback direction={SwipeDirection.pass} feedback={feedback} />
-            <SwipeFeedback direction={SwipeDirection.superLike} feedback={feedback} />
+            <SwipeFeedback direction={SwipeType.like} feedback={feedback} />
+            <SwipeFeedback direction={SwipeType.pass} feedback={feedback} />
+            <SwipeFeedback direction={SwipeType.superLike} feedback={feedback} />
           </View>
         </Animated.View>
       </GestureDetector>
@@ -345,7 +345,7 @@ function SwipeFeedback({
   direction,
   feedback,
 }: {
-  direction: SwipeDirection;
+  direction: SwipeType;
   feedback: SharedValue<Feedback>;
 }) {
   const stamp = STAMPS[direction];
@@ -365,9 +365,9 @@ function SwipeFeedback({
   });
 
   const place =
-    direction === SwipeDirection.like
+    direction === SwipeType.like
       ? styles.topLeft
-      : direction === SwipeDirection.pass
+      : direction === SwipeType.pass
         ? styles.topRight
         : styles.centre;
 

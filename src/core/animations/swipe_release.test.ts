@@ -1,4 +1,4 @@
-import { SwipeDirection } from '../widgets/profile_card_data';
+import { SwipeType } from '../offline/swipe_type';
 import {
   decideRelease,
   dragDirection,
@@ -17,24 +17,24 @@ describe('decideRelease', () => {
     case                                          | dx             | dy             | vx             | vy             | expected
     ${'at rest, still'}                           | ${0}           | ${0}           | ${0}           | ${0}           | ${null}
     ${'right, exactly 0.35 w'}                    | ${105}         | ${0}           | ${0}           | ${0}           | ${null}
-    ${'right, just past 0.35 w'}                  | ${105 + just}  | ${0}           | ${0}           | ${0}           | ${SwipeDirection.like}
+    ${'right, just past 0.35 w'}                  | ${105 + just}  | ${0}           | ${0}           | ${0}           | ${SwipeType.like}
     ${'left, exactly 0.35 w'}                     | ${-105}        | ${0}           | ${0}           | ${0}           | ${null}
-    ${'left, just past 0.35 w'}                   | ${-105 - just} | ${0}           | ${0}           | ${0}           | ${SwipeDirection.pass}
+    ${'left, just past 0.35 w'}                   | ${-105 - just} | ${0}           | ${0}           | ${0}           | ${SwipeType.pass}
     ${'up, exactly 0.25 h'}                       | ${0}           | ${-125}        | ${0}           | ${0}           | ${null}
-    ${'up, just past 0.25 h'}                     | ${0}           | ${-125 - just} | ${0}           | ${0}           | ${SwipeDirection.superLike}
+    ${'up, just past 0.25 h'}                     | ${0}           | ${-125 - just} | ${0}           | ${0}           | ${SwipeType.superLike}
     ${'right flick, exactly 900'}                 | ${10}          | ${0}           | ${900}         | ${0}           | ${null}
-    ${'right flick, just over 900'}               | ${10}          | ${0}           | ${900 + just}  | ${0}           | ${SwipeDirection.like}
+    ${'right flick, just over 900'}               | ${10}          | ${0}           | ${900 + just}  | ${0}           | ${SwipeType.like}
     ${'left flick, exactly 900'}                  | ${-10}         | ${0}           | ${-900}        | ${0}           | ${null}
-    ${'left flick, just over 900'}                | ${-10}         | ${0}           | ${-900 - just} | ${0}           | ${SwipeDirection.pass}
+    ${'left flick, just over 900'}                | ${-10}         | ${0}           | ${-900 - just} | ${0}           | ${SwipeType.pass}
     ${'up flick, exactly 900'}                    | ${0}           | ${-10}         | ${0}           | ${-900}        | ${null}
-    ${'up flick, just over 900, vertical drag'}   | ${0}           | ${-10}         | ${0}           | ${-900 - just} | ${SwipeDirection.superLike}
+    ${'up flick, just over 900, vertical drag'}   | ${0}           | ${-10}         | ${0}           | ${-900 - just} | ${SwipeType.superLike}
     ${'up flick without any drag'}                | ${0}           | ${0}           | ${0}           | ${-2000}       | ${null}
     ${'up flick on a more sideways drag'}         | ${30}          | ${-20}         | ${0}           | ${-2000}       | ${null}
-    ${'up flick on a sideways drag, right flick'} | ${30}          | ${-20}         | ${1000}        | ${-2000}       | ${SwipeDirection.like}
-    ${'far up and right, more vertical'}          | ${150}         | ${-200}        | ${0}           | ${0}           | ${SwipeDirection.superLike}
-    ${'far up and right, more sideways'}          | ${250}         | ${-200}        | ${0}           | ${0}           | ${SwipeDirection.like}
-    ${'far left, flicked right'}                  | ${-200}        | ${0}           | ${1000}        | ${0}           | ${SwipeDirection.like}
-    ${'far right, flicked left'}                  | ${200}         | ${0}           | ${-1000}       | ${0}           | ${SwipeDirection.like}
+    ${'up flick on a sideways drag, right flick'} | ${30}          | ${-20}         | ${1000}        | ${-2000}       | ${SwipeType.like}
+    ${'far up and right, more vertical'}          | ${150}         | ${-200}        | ${0}           | ${0}           | ${SwipeType.superLike}
+    ${'far up and right, more sideways'}          | ${250}         | ${-200}        | ${0}           | ${0}           | ${SwipeType.like}
+    ${'far left, flicked right'}                  | ${-200}        | ${0}           | ${1000}        | ${0}           | ${SwipeType.like}
+    ${'far right, flicked left'}                  | ${200}         | ${0}           | ${-1000}       | ${0}           | ${SwipeType.like}
     ${'down flick'}                               | ${0}           | ${200}         | ${0}           | ${3000}        | ${null}
   `('$case → $expected', ({ dx, dy, vx, vy, expected }) => {
     expect(decideRelease({ dx, dy, vx, vy, width, height })).toBe(expected);
@@ -43,17 +43,17 @@ describe('decideRelease', () => {
 
 describe('dragDirection and dragProgress', () => {
   it.each`
-    case                            | dx           | dy            | w        | h         | direction                   | progress
-    ${'before layout'}              | ${100}       | ${0}          | ${0}     | ${0}      | ${null}                     | ${0}
-    ${'right, exactly 0.06 w'}      | ${18}        | ${0}          | ${width} | ${height} | ${null}                     | ${0}
-    ${'right, just past 0.06 w'}    | ${18 + just} | ${0}          | ${width} | ${height} | ${SwipeDirection.like}      | ${(18 + just) / 105}
-    ${'left, half way'}             | ${-52.5}     | ${0}          | ${width} | ${height} | ${SwipeDirection.pass}      | ${0.5}
-    ${'right, far past 0.35 w'}     | ${400}       | ${0}          | ${width} | ${height} | ${SwipeDirection.like}      | ${1}
-    ${'up, exactly 0.10 h'}         | ${0}         | ${-50}        | ${width} | ${height} | ${null}                     | ${0}
-    ${'up, just past 0.10 h'}       | ${0}         | ${-50 - just} | ${width} | ${height} | ${SwipeDirection.superLike} | ${(50 + just) / 125}
-    ${'up and right, diagonal'}     | ${60}        | ${-60}        | ${width} | ${height} | ${SwipeDirection.like}      | ${60 / 105}
-    ${'up and left, more sideways'} | ${-70}       | ${-60}        | ${width} | ${height} | ${SwipeDirection.pass}      | ${70 / 105}
-    ${'down only'}                  | ${0}         | ${300}        | ${width} | ${height} | ${null}                     | ${0}
+    case                            | dx           | dy            | w        | h         | direction              | progress
+    ${'before layout'}              | ${100}       | ${0}          | ${0}     | ${0}      | ${null}                | ${0}
+    ${'right, exactly 0.06 w'}      | ${18}        | ${0}          | ${width} | ${height} | ${null}                | ${0}
+    ${'right, just past 0.06 w'}    | ${18 + just} | ${0}          | ${width} | ${height} | ${SwipeType.like}      | ${(18 + just) / 105}
+    ${'left, half way'}             | ${-52.5}     | ${0}          | ${width} | ${height} | ${SwipeType.pass}      | ${0.5}
+    ${'right, far past 0.35 w'}     | ${400}       | ${0}          | ${width} | ${height} | ${SwipeType.like}      | ${1}
+    ${'up, exactly 0.10 h'}         | ${0}         | ${-50}        | ${width} | ${height} | ${null}                | ${0}
+    ${'up, just past 0.10 h'}       | ${0}         | ${-50 - just} | ${width} | ${height} | ${SwipeType.superLike} | ${(50 + just) / 125}
+    ${'up and right, diagonal'}     | ${60}        | ${-60}        | ${width} | ${height} | ${SwipeType.like}      | ${60 / 105}
+    ${'up and left, more sideways'} | ${-70}       | ${-60}        | ${width} | ${height} | ${SwipeType.pass}      | ${70 / 105}
+    ${'down only'}                  | ${0}         | ${300}        | ${width} | ${height} | ${null}                | ${0}
   `('$case', ({ dx, dy, w, h, direction, progress }) => {
     const shown = dragDirection(dx, dy, w, h);
     expect(shown).toBe(direction);
@@ -63,10 +63,10 @@ describe('dragDirection and dragProgress', () => {
 
 describe('fly-out and tilt', () => {
   it.each`
-    direction                   | x               | y
-    ${SwipeDirection.like}      | ${1.6 * width}  | ${-40}
-    ${SwipeDirection.pass}      | ${-1.6 * width} | ${-40}
-    ${SwipeDirection.superLike} | ${30}           | ${-1.4 * height}
+    direction              | x               | y
+    ${SwipeType.like}      | ${1.6 * width}  | ${-40}
+    ${SwipeType.pass}      | ${-1.6 * width} | ${-40}
+    ${SwipeType.superLike} | ${30}           | ${-1.4 * height}
   `('$direction flies out to ($x, $y) from (30, -40)', ({ direction, x, y }) => {
     expect(flyOutTarget(direction, 30, -40, width, height)).toEqual({ x, y });
   });

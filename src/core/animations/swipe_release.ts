@@ -1,7 +1,7 @@
 // The geometry of the swipe card: which way a drag points, how far along its stamp
 // is, where a release sends the card and where a fly-out ends. Plain functions of
 // numbers, marked as worklets so the gesture runs them on the UI thread.
-import { SwipeDirection } from '../widgets/profile_card_data';
+import { SwipeType } from '../offline/swipe_type';
 
 /** Fractions of the card's size and speeds (logical px/s) that decide a swipe. */
 export const SwipeThresholds = {
@@ -45,20 +45,20 @@ export function dragDirection(
   dy: number,
   width: number,
   height: number,
-): SwipeDirection | null {
+): SwipeType | null {
   'worklet';
   if (width <= 0 || height <= 0) return null;
   if (dy < -SwipeThresholds.superHint * height && Math.abs(dy) > Math.abs(dx)) {
-    return SwipeDirection.superLike;
+    return SwipeType.superLike;
   }
-  if (dx > SwipeThresholds.sideHint * width) return SwipeDirection.like;
-  if (dx < -SwipeThresholds.sideHint * width) return SwipeDirection.pass;
+  if (dx > SwipeThresholds.sideHint * width) return SwipeType.like;
+  if (dx < -SwipeThresholds.sideHint * width) return SwipeType.pass;
   return null;
 }
 
 /** How far the stamp of `direction` has grown, 0..1. */
 export function dragProgress(
-  direction: SwipeDirection | null,
+  direction: SwipeType | null,
   dx: number,
   dy: number,
   width: number,
@@ -67,7 +67,7 @@ export function dragProgress(
   'worklet';
   if (direction === null || width <= 0 || height <= 0) return 0;
   const raw =
-    direction === SwipeDirection.superLike
+    direction === SwipeType.superLike
       ? Math.abs(dy) / (SwipeThresholds.superRelease * height)
       : Math.abs(dx) / (SwipeThresholds.sideRelease * width);
   return clamp(raw, 0, 1);
@@ -79,28 +79,21 @@ export function dragProgress(
  * rule always compares the position, even when the velocity decided it; a
  * rightward flick wins over a leftward position.
  */
-export function decideRelease({
-  dx,
-  dy,
-  vx,
-  vy,
-  width,
-  height,
-}: SwipeRelease): SwipeDirection | null {
+export function decideRelease({ dx, dy, vx, vy, width, height }: SwipeRelease): SwipeType | null {
   'worklet';
   const { superRelease, sideRelease, flickVelocity } = SwipeThresholds;
   if ((dy < -superRelease * height || vy < -flickVelocity) && Math.abs(dy) > Math.abs(dx)) {
-    return SwipeDirection.superLike;
+    return SwipeType.superLike;
   }
-  if (dx > sideRelease * width) return SwipeDirection.like;
-  if (vx > flickVelocity) return SwipeDirection.like;
-  if (dx < -sideRelease * width || vx < -flickVelocity) return SwipeDirection.pass;
+  if (dx > sideRelease * width) return SwipeType.like;
+  if (vx > flickVelocity) return SwipeType.like;
+  if (dx < -sideRelease * width || vx < -flickVelocity) return SwipeType.pass;
   return null;
 }
 
 /** Where the fly-out in `direction` ends, starting from (dx, dy). */
 export function flyOutTarget(
-  direction: SwipeDirection,
+  direction: SwipeType,
   dx: number,
   dy: number,
   width: number,
@@ -108,11 +101,11 @@ export function flyOutTarget(
 ): { x: number; y: number } {
   'worklet';
   switch (direction) {
-    case SwipeDirection.like:
+    case SwipeType.like:
       return { x: SwipeThresholds.flyOutSide * width, y: dy };
-    case SwipeDirection.pass:
+    case SwipeType.pass:
       return { x: -SwipeThresholds.flyOutSide * width, y: dy };
-    case SwipeDirection.superLike:
+    case SwipeType.superLike:
       return { x: dx, y: -SwipeThresholds.flyOutUp * height };
   }
 }

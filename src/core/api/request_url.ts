@@ -1,4 +1,3 @@
-import { AppFailure } from '../error/app_failure';
 import type { QueryParams } from './http_client.types';
 
 /**
@@ -17,13 +16,6 @@ export function pathProblem(path: unknown): string | null {
     if (plain === '.' || plain === '..') return 'segment relatif refusé dans le chemin';
   }
   return null;
-}
-
-/** Throws the failure for a path the client refuses. */
-export function assertApiPath(path: string): void {
-  const problem = pathProblem(path);
-  if (problem)
-    throw AppFailure.unexpected(`${problem} : les requêtes passent par l’adresse de l’API`);
 }
 
 /** "name=value" pairs in the given order; null and undefined are left out, lists repeat the name. */

@@ -1,10 +1,10 @@
 import { createDecipheriv, randomBytes } from 'node:crypto';
 
-import { MemorySecureKeyStore } from '../platform/memory_secure_key_store';
+import { MemorySecureKeyStore } from '../platform/testing/memory_secure_key_store';
 import type { SqlDatabase } from '../platform/sql_database.types';
 import { base64ToBytes, bytesToBase64 } from './encoding';
 import { CacheStore } from './cache_store';
-import { createTestCacheStore, nodeSecureRandom } from './testing';
+import { createTestCacheStore, nodeSecureRandom } from './testing/test_cache_store';
 
 const HOUR = 60 * 60 * 1000;
 const KEY_NAME = 'cache_encryption_key';

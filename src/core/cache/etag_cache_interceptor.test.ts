@@ -6,14 +6,14 @@ import {
   type HttpErrorKind,
 } from '../api/chain.types';
 import type { QueryParams } from '../api/http_client.types';
-import { MemorySecureKeyStore } from '../platform/memory_secure_key_store';
+import { MemorySecureKeyStore } from '../platform/testing/memory_secure_key_store';
 import { SecureStorage } from '../storage/secure_storage';
 import {
   CACHE_KEY_EXTRA,
   EtagCacheInterceptor,
   FORCE_REFRESH_EXTRA,
 } from './etag_cache_interceptor';
-import { createTestCacheStore } from './testing';
+import { createTestCacheStore } from './testing/test_cache_store';
 
 const DECK_TTL = 2 * 60 * 1000;
 const DECK_BODY = { profiles: [{ user_id: 'p-1' }], next_cursor: null, has_more: false };

@@ -1,6 +1,7 @@
 import type { ApiResponse, HttpClient } from '../api/http_client.types';
 import { BillingCountry } from '../billing/billing_country';
-import { MemoryPreferences, PreferencesStore } from '../platform/preferences';
+import { PreferencesStore } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { RemoteConfig } from './remote_config';
 
 const KEYS = ['remote_config', 'billing_country'];

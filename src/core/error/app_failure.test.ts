@@ -1,4 +1,4 @@
-import { AppFailure } from './app_failure';
+import { AppFailure, isTransient } from './app_failure';
 import {
   CoinAction,
   COIN_ACTIONS,
@@ -85,6 +85,20 @@ describe('AppFailure text form and helpers', () => {
   test('details are frozen', () => {
     const failure = AppFailure.fromApi({ code: 'NOT_FOUND', details: { a: 1 } }, 404);
     expect(Object.isFrozen(failure.details)).toBe(true);
+  });
+});
+
+describe('isTransient', () => {
+  test.each([
+    [FailureCode.noInternet, true],
+    [FailureCode.timeout, true],
+    [FailureCode.serverError, true],
+    [FailureCode.insufficientCoins, false],
+    [FailureCode.alreadySwiped, false],
+    [FailureCode.unauthorized, false],
+    [FailureCode.unknown, false],
+  ])('%s: %p', (code, transient) => {
+    expect(isTransient(new AppFailure(code, 'x'))).toBe(transient);
   });
 });
 

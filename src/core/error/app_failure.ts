@@ -70,6 +70,21 @@ export class AppFailure extends Error {
   }
 }
 
+/** The failures a later try may not meet: no connection, a time-out, a server error. */
+const TRANSIENT_CODES: ReadonlySet<FailureCode> = new Set([
+  FailureCode.noInternet,
+  FailureCode.timeout,
+  FailureCode.serverError,
+]);
+
+/**
+ * True when the failure came from the network or the server rather than from a refusal: the
+ * deck queues such a swipe for later, and the replay stops its pass without counting an attempt.
+ */
+export function isTransient(failure: AppFailure): boolean {
+  return TRANSIENT_CODES.has(failure.code);
+}
+
 export function isStringKeyedMap(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);

@@ -1,4 +1,4 @@
-import { HttpError } from '../api/chain.types';
+import type { HttpError } from '../api/chain.types';
 import { AppFailure, isStringKeyedMap } from './app_failure';
 import { FailureCode, FailureMessages } from './failure_code';
 
@@ -33,9 +33,4 @@ export function mapHttpExceptionToFailure(error: HttpError): AppFailure {
   }
   if (error.kind === 'cancel') return AppFailure.unexpected('Requête annulée');
   return AppFailure.unexpected(error.message);
-}
-
-/** True for anything the HTTP client throws. */
-export function isHttpError(value: unknown): value is HttpError {
-  return value instanceof HttpError;
 }

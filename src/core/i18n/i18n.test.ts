@@ -1,4 +1,4 @@
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { initTranslations, startLanguage } from './i18n';
 
 describe('start language', () => {

@@ -1,6 +1,7 @@
 // Geometry and colours of the two painted brand icons, the streak flame and the
 // coin. Pure functions of the box size, so they can be checked without drawing.
-import { argb, lerpColor, withOpacity, type HexColor } from '../theme/color';
+import { lerpColor, withOpacity, type HexColor } from '../theme/color';
+import { AppColors } from '../theme/color_scheme';
 
 export interface Point {
   x: number;
@@ -95,10 +96,10 @@ export function flameInnerPath(w: number, h: number): CubicPath {
   return scaled(INNER_START, INNER, w, h);
 }
 
-const FLAME_COOL = argb(0xffffc24b);
-const FLAME_HOT = argb(0xffe23e6b);
-const FLAME_HIGHLIGHT = argb(0xffffd88c);
-const INNER_FLAME = argb(0xffffebc7);
+const FLAME_COOL = AppColors.gold;
+const FLAME_HOT = AppColors.brandRose;
+const FLAME_HIGHLIGHT = AppColors.coinFaceHighlight;
+const INNER_FLAME = AppColors.innerFlame;
 
 export interface FlamePaint {
   /** Gradient colour at the bottom centre of the box. */
@@ -177,8 +178,8 @@ export function coinGeometry(w: number, h: number): CoinGeometry {
 }
 
 export const COIN_COLORS = {
-  rim: argb(0xffb06a06),
-  faceFrom: argb(0xffffd88c),
-  faceTo: argb(0xffdb8a0c),
-  heart: withOpacity(argb(0xff4a3000), 0.82),
+  rim: AppColors.coinRim,
+  faceFrom: AppColors.coinFaceHighlight,
+  faceTo: AppColors.goldDeep,
+  heart: withOpacity(AppColors.inkOnGold, 0.82),
 } as const;

@@ -1,7 +1,7 @@
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useReducedMotionPreference } from '../theme/reduced_motion';
-import { AppDurations } from '../theme/tokens';
+import { AppDurations } from '../theme/design_tokens';
 import { CoinIcon } from './zelvo_icons';
 import { useLinearLoop } from '../theme/use_linear_loop';
 

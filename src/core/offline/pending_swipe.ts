@@ -1,10 +1,12 @@
+import { isSwipeType, SwipeType } from './swipe_type';
+
 /** A swipe that could not reach the server, waiting in the offline queue. */
 export class PendingSwipe {
   constructor(
     /** The swiped member's id. */
     readonly profileId: string,
-    /** The swipe type's wire value: "like", "pass" or "super_like". */
-    readonly type: string,
+    /** Its wire value is the row's "type". */
+    readonly type: SwipeType,
     /** When the swipe was made. */
     readonly at: Date,
     /** Failed replays so far. */
@@ -38,15 +40,16 @@ export class PendingSwipe {
   }
 
   /**
-   * Lenient reading: a missing or mistyped "profile_id" reads as "", "type" as "pass",
-   * "at" (or an unparsable one) as now, "attempts" as 0; fractions are cut to whole numbers.
+   * Lenient reading: a missing or mistyped "profile_id" reads as "", "type" (anything but one of
+   * the three wire values) as "pass", "at" (or an unparsable one) as now, "attempts" as 0;
+   * fractions are cut to whole numbers.
    * Returns null for a value that is not an object at all.
    */
   static fromJson(value: unknown, now: () => number = Date.now): PendingSwipe | null {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
     const json = value as Record<string, unknown>;
     const profileId = typeof json.profile_id === 'string' ? json.profile_id : '';
-    const type = typeof json.type === 'string' ? json.type : 'pass';
+    const type = isSwipeType(json.type) ? json.type : SwipeType.pass;
     const parsed = typeof json.at === 'string' ? Date.parse(json.at) : NaN;
     const at = new Date(Number.isFinite(parsed) ? parsed : now());
     const attempts =
@@ -61,7 +64,7 @@ export class PendingSwipe {
 
 export interface PendingSwipeJson {
   profile_id: string;
-  type: string;
+  type: SwipeType;
   at: string;
   attempts: number;
   user_id?: string;

@@ -1,5 +1,9 @@
 import { CacheStore } from '../cache/cache_store';
-import { createTestCacheStore, nodeSecureRandom, type TestCacheStore } from '../cache/testing';
+import {
+  createTestCacheStore,
+  nodeSecureRandom,
+  type TestCacheStore,
+} from '../cache/testing/test_cache_store';
 import { PendingSwipe, toLocalIsoString } from './pending_swipe';
 import { PENDING_SWIPES_KEY, SwipeQueue } from './swipe_queue';
 

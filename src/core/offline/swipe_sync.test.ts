@@ -1,7 +1,8 @@
-import { createTestCacheStore, type TestCacheStore } from '../cache/testing';
+import { createTestCacheStore, type TestCacheStore } from '../cache/testing/test_cache_store';
 import { AppFailure } from '../error/app_failure';
 import { FailureCode } from '../error/failure_code';
-import { FakeReachability, type ConnectionType } from '../platform/reachability';
+import type { ConnectionType } from '../platform/reachability';
+import { FakeReachability } from '../platform/testing/fake_reachability';
 import { PendingSwipe } from './pending_swipe';
 import { SwipeQueue } from './swipe_queue';
 import { SwipeSync } from './swipe_sync';

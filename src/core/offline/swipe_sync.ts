@@ -1,15 +1,7 @@
-import { AppFailure } from '../error/app_failure';
-import { FailureCode } from '../error/failure_code';
+import { AppFailure, isTransient } from '../error/app_failure';
 import { isOffline, type Reachability } from '../platform/reachability';
 import type { PendingSwipe } from './pending_swipe';
 import type { SwipeQueue } from './swipe_queue';
-
-/** Failures that stop a pass without counting an attempt: the next reconnection tries again. */
-const TRANSIENT: ReadonlySet<string> = new Set([
-  FailureCode.noInternet,
-  FailureCode.timeout,
-  FailureCode.serverError,
-]);
 
 export type SendSwipe = (swipe: PendingSwipe) => Promise<unknown>;
 
@@ -82,7 +74,8 @@ export class SwipeSync {
         await this.send(swipe);
       } catch (error) {
         if (!(error instanceof AppFailure)) throw error;
-        if (TRANSIENT.has(error.code)) break;
+        // Transient: the pass stops without counting an attempt; the next reconnection tries again.
+        if (isTransient(error)) break;
         await this.queue.recordAttempt(swipe.profileId, userId);
         continue;
       }

@@ -1,5 +1,5 @@
-import type { Haptics, HapticImpact } from './haptics';
-import { testHooksEnabled } from './test_hooks';
+import type { Haptics } from './haptics';
+import { recordTestHook } from './test_hooks';
 
 /**
  * Browsers have no vibration feedback worth using: nothing happens. Builds with the test hooks
@@ -8,10 +8,7 @@ import { testHooksEnabled } from './test_hooks';
 export function createHaptics(): Haptics {
   return {
     impact(style) {
-      if (!testHooksEnabled) return;
-      // Beside the other test hooks (test_hooks.ts), created here when they are not installed.
-      const probe = ((globalThis as { __zelvo?: Record<string, unknown> }).__zelvo ??= {});
-      ((probe.haptics ??= []) as HapticImpact[]).push(style);
+      recordTestHook('haptics', style);
     },
   };
 }

@@ -6,7 +6,6 @@ import { createReachability } from './netinfo_reachability';
 import { createSecureKeyStore } from './secure_key_store';
 import { expoSecureRandom } from './secure_random';
 import { openSqlDatabase } from './sql_database';
-import { withTestHooks } from './test_hooks';
 
 /**
  * The real ports; Metro picks each capability's web variant in the web build. Google Sign-In asks
@@ -18,7 +17,7 @@ export function createPlatformPorts(settings: { googleWebClientId: string | null
     preferences: asyncStoragePreferences(),
     reachability: createReachability(),
     secureRandom: expoSecureRandom,
-    openSqlDatabase: withTestHooks(openSqlDatabase),
+    openSqlDatabase,
     orientation: createOrientationLock(),
     googleSignIn: createGoogleSignIn(settings.googleWebClientId),
   };

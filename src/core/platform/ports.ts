@@ -8,7 +8,7 @@ import type { SqlDatabaseOpener } from './sql_database.types';
 
 /**
  * The device capabilities the app uses, handed to `setupServiceLocator`, so tests and
- * the web build can bring their own. Later features add their ports here.
+ * the web build can bring their own.
  */
 export interface PlatformPorts {
   secureKeyStore: SecureKeyStore;

@@ -55,16 +55,3 @@ export function asyncStoragePreferences(): PreferencesBackend {
     removeItem: (key) => AsyncStorage.removeItem(key),
   };
 }
-
-export class MemoryPreferences implements PreferencesBackend {
-  constructor(readonly values: Map<string, string> = new Map()) {}
-  async getAll(keys: readonly string[]) {
-    return Object.fromEntries(keys.map((k) => [k, this.values.get(k) ?? null]));
-  }
-  async setItem(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.values.delete(key);
-  }
-}

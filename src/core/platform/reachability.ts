@@ -12,23 +12,3 @@ export interface Reachability {
 export function isOffline(types: readonly ConnectionType[]): boolean {
   return types.every((t) => t === 'none');
 }
-
-/** A controllable reachability for tests. */
-export class FakeReachability implements Reachability {
-  private listeners = new Set<(types: ConnectionType[]) => void>();
-  constructor(public types: ConnectionType[] = ['wifi']) {}
-  async currentTypes() {
-    return this.types;
-  }
-  subscribe(listener: (types: ConnectionType[]) => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-  /** Changes the state and announces it. */
-  set(types: ConnectionType[]) {
-    this.types = types;
-    for (const l of Array.from(this.listeners)) l(types);
-  }
-}

@@ -1,5 +1,5 @@
-import type { AppSound, Sound, SoundPlayer } from './sound';
-import { testHooksEnabled } from './test_hooks';
+import type { Sound, SoundPlayer } from './sound';
+import { recordTestHook } from './test_hooks';
 
 /**
  * The web build (development and browser tests) stays silent. Builds with the test hooks
@@ -11,10 +11,7 @@ export function createSound(): Sound {
       let released = false;
       return {
         play() {
-          if (released || !testHooksEnabled) return;
-          // Beside the other test hooks (test_hooks.ts), created here when they are not installed.
-          const probe = ((globalThis as { __zelvo?: Record<string, unknown> }).__zelvo ??= {});
-          ((probe.sounds ??= []) as AppSound[]).push(name);
+          if (!released) recordTestHook('sounds', name);
         },
         release() {
           released = true;

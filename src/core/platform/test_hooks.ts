@@ -1,50 +1,72 @@
 import type { GoogleSignInScript } from './google_sign_in.types';
+import type { HapticImpact } from './haptics';
+import type { AppSound } from './sound';
 import type { SqlDatabase, SqlDatabaseOpener } from './sql_database.types';
 
-/** A state holder's state as plain data: its kind and its fields. */
-export type TestHookState = { kind: string } & Record<string, unknown>;
-
-/** The root view's authentication state holder, for scenarios that run before its screens exist. */
-export interface AuthTestHooks {
-  /** The current state. */
-  state(): TestHookState;
-  /** Runs one operation of the state holder with its arguments; resolves with the state after it. */
-  run(operation: string, ...args: unknown[]): Promise<TestHookState>;
-}
-
 /**
- * Hooks for the browser scenarios, installed only in builds made with
- * EXPO_PUBLIC_ZELVO_TEST_HOOKS=1 (the test and `npm start` builds), never in a release.
+ * Hooks for the browser scenarios (`window.__zelvo`), installed only in builds made with
+ * EXPO_PUBLIC_ZELVO_TEST_HOOKS=1 (the test and `npm start` builds), never in a release. Each area
+ * contributes its part; the app puts them together at start-up. A feature declares its own
+ * members beside its part, by augmenting this interface (`declare module`).
  */
 export interface ZelvoTestHooks {
   /** Runs a read-only query on one of the app's databases. */
   query(database: string, sql: string, params?: (string | number | null)[]): Promise<unknown[]>;
-  /** What the web build's Google Sign-In answers next (set by the scenario). */
-  google?: GoogleSignInScript;
-  auth?: AuthTestHooks;
+  /** The haptic impacts asked for, in order (the web build has no vibration). */
+  haptics: HapticImpact[];
+  /** The sounds played, in order (the web build stays silent). */
+  sounds: AppSound[];
+  /** What the web build's Google Sign-In answers (set by the scenario). */
+  google: GoogleSignInScript;
 }
 
+/** One area's part of the hooks. */
+export type TestHooks = Partial<ZelvoTestHooks>;
+
 declare global {
-  var __zelvo: ZelvoTestHooks | undefined;
+  var __zelvo: TestHooks | undefined;
 }
 
 export const testHooksEnabled = process.env.EXPO_PUBLIC_ZELVO_TEST_HOOKS === '1';
 
-/** Wraps the SQL opener so the hooks can read the databases the app opened. */
-export function withTestHooks(open: SqlDatabaseOpener): SqlDatabaseOpener {
-  if (!testHooksEnabled) return open;
+/** Adds the parts to `window.__zelvo` (in builds with the test hooks only). */
+export function installTestHooks(parts: readonly TestHooks[]): void {
+  if (!testHooksEnabled) return;
+  globalThis.__zelvo = Object.assign(globalThis.__zelvo ?? {}, ...parts);
+}
+
+/** Appends `entry` to one of the recorded lists (in builds with the test hooks only). */
+export function recordTestHook<K extends 'haptics' | 'sounds'>(
+  list: K,
+  entry: ZelvoTestHooks[K][number],
+): void {
+  if (!testHooksEnabled) return;
+  const hooks = (globalThis.__zelvo ??= {});
+  ((hooks[list] ??= []) as ZelvoTestHooks[K][number][]).push(entry);
+}
+
+/**
+ * The SQL opener that remembers the databases the app opened, and the `query` hook that reads
+ * them (SELECT only).
+ */
+export function databaseTestHooks(open: SqlDatabaseOpener): {
+  open: SqlDatabaseOpener;
+  hooks: TestHooks;
+} {
   const databases = new Map<string, SqlDatabase>();
-  globalThis.__zelvo = {
-    async query(database, sql, params = []) {
-      const db = databases.get(database);
-      if (!db) return [];
-      if (!/^\s*select\b/i.test(sql)) throw new Error('Only SELECT is allowed');
-      return db.getAll(sql, params);
+  return {
+    open: async (name) => {
+      const db = await open(name);
+      databases.set(name, db);
+      return db;
     },
-  };
-  return async (name) => {
-    const db = await open(name);
-    databases.set(name, db);
-    return db;
+    hooks: {
+      async query(database, sql, params = []) {
+        const db = databases.get(database);
+        if (!db) return [];
+        if (!/^\s*select\b/i.test(sql)) throw new Error('Only SELECT is allowed');
+        return db.getAll(sql, params);
+      },
+    },
   };
 }

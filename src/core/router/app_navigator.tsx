@@ -10,17 +10,7 @@ import { transitionOptions } from '../animations/navigation_transitions';
 import type { AppRouter } from './app_router';
 import { RouteErrorScreen } from './placeholder_screen';
 import { MissingRouteArgumentError } from './route_errors';
-import {
-  createLinking,
-  INITIAL_ROUTE_NAME,
-  INITIAL_STATE,
-  ROUTE_TABLE,
-  screenPropsFor,
-  type RootParamList,
-  type RouteType,
-} from './route_table';
-import type { RouteName } from './routes';
-import { SCREENS, type ScreenRegistry } from './screen_registry';
+import type { RootParamList, RouteDefinition, RouteType } from './route_table';
 
 const Stack = createStackNavigator<RootParamList>();
 
@@ -34,52 +24,64 @@ const SCREEN_OPTIONS: StackNavigationOptions = {
   cardOverlayEnabled: false,
 };
 
-type PageComponent = ComponentType<StackScreenProps<RootParamList, RouteName>>;
+type PageComponent = ComponentType<StackScreenProps<RootParamList, string>>;
 
-/** Wraps a registered screen: builds its props from the route, or shows the error page. */
-function pageFor(name: RouteName, Screen: ComponentType<never>): PageComponent {
-  const Rendered = Screen as ComponentType<Record<string, unknown>>;
-  function Page({ route, navigation }: StackScreenProps<RootParamList, RouteName>) {
-    let props: Record<string, unknown>;
+/** Screens by route name, in place of those of the table's rows (tests). */
+// Each screen takes its own props.
+export type ScreenOverrides = Readonly<Record<string, ComponentType<any> | undefined>>;
+
+/** Wraps a row's screen: builds its props from the route, or shows the error page. */
+function pageFor(definition: RouteDefinition, Screen: ComponentType<object>): PageComponent {
+  function Page({ route, navigation }: StackScreenProps<RootParamList, string>) {
+    let props: object;
     try {
-      props = screenPropsFor(name, route.params) as Record<string, unknown>;
+      props = definition.screenProps(route.params);
     } catch (error) {
       if (!(error instanceof MissingRouteArgumentError)) throw error;
       return (
         <RouteErrorScreen
-          routeName={name}
+          routeName={definition.name}
           message={error.message}
           onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         />
       );
     }
-    return <Rendered {...props} />;
+    return <Screen {...props} />;
   }
-  Page.displayName = `${name}Page`;
+  Page.displayName = `${definition.name}Page`;
   return Page;
 }
 
-function buildPages(screens: ScreenRegistry): Record<RouteName, PageComponent> {
-  return Object.fromEntries(
-    ROUTE_TABLE.map((definition) => [
+function buildPages(
+  definitions: readonly RouteDefinition[],
+  screens: ScreenOverrides | undefined,
+): ReadonlyMap<string, PageComponent> {
+  return new Map(
+    definitions.map((definition) => [
       definition.name,
-      pageFor(definition.name, screens[definition.name] as ComponentType<never>),
+      pageFor(definition, screens?.[definition.name] ?? definition.screen),
     ]),
-  ) as Record<RouteName, PageComponent>;
+  );
 }
 
-const APP_PAGES = buildPages(SCREENS);
-
-/** The stack of every route, each with its own transition and durations. */
-export function AppStack({ screens }: { screens?: ScreenRegistry }) {
-  const pages = useMemo(() => (screens ? buildPages(screens) : APP_PAGES), [screens]);
+/** The stack of every route of the table, each with its own transition and durations. */
+export function AppStack({
+  definitions,
+  initialRouteName,
+  screens,
+}: {
+  definitions: readonly RouteDefinition[];
+  initialRouteName: string | undefined;
+  screens?: ScreenOverrides;
+}) {
+  const pages = useMemo(() => buildPages(definitions, screens), [definitions, screens]);
   return (
-    <Stack.Navigator initialRouteName={INITIAL_ROUTE_NAME} screenOptions={SCREEN_OPTIONS}>
-      {ROUTE_TABLE.map((definition) => (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
+      {definitions.map((definition) => (
         <Stack.Screen
           key={definition.name}
           name={definition.name}
-          component={pages[definition.name]}
+          component={pages.get(definition.name)!}
           options={optionsFor(definition.type)}
         />
       ))}
@@ -88,35 +90,41 @@ export function AppStack({ screens }: { screens?: ScreenRegistry }) {
 }
 
 export interface AppNavigationProps {
+  /** The router, with the route table it shows. */
   router: AppRouter;
   /** The document title on the web. */
   title: string;
   /** The navigation theme (page background and the like); React Navigation's default otherwise. */
   theme?: Theme;
-  /** Replaces screens of the registry (tests). */
-  screens?: ScreenRegistry;
+  /** Screens in place of those of the table (the root view's registry, tests). */
+  screens?: ScreenOverrides;
   children?: ReactNode;
 }
 
 /**
  * The navigation container with linking: every screen has its path and the address bar
- * follows the current route, but the app always starts at the splash.
+ * follows the current route, but the app always starts at the table's first route.
  */
 export function AppNavigation({ router, title, theme, screens, children }: AppNavigationProps) {
-  const linking = useMemo(() => createLinking(), []);
+  const { table } = router;
+  const linking = useMemo(() => table.createLinking(), [table]);
   const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
   const { navigationRef, onNavigationReady, onNavigationStateChange } = router;
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
-      initialState={INITIAL_STATE}
+      initialState={table.initialState}
       documentTitle={documentTitle}
       theme={theme}
       onReady={onNavigationReady}
       onStateChange={onNavigationStateChange}
     >
-      <AppStack screens={screens} />
+      <AppStack
+        definitions={table.definitions}
+        initialRouteName={table.initialRouteName ?? undefined}
+        screens={screens}
+      />
       {children}
     </NavigationContainer>
   );

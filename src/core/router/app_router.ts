@@ -6,17 +6,16 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { AppRoute } from './app_route';
 import {
   navigationParams,
   ROUTE_ID_PARAM,
-  ROUTE_TABLE,
+  RouteTable,
   RouteTypes,
-  routeFromPath,
   type RootParamList,
   type RouteDefinition,
   type RouteType,
 } from './route_table';
-import type { AppRoute } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -36,14 +35,12 @@ interface PendingPush {
  * - Navigation asked for before the container is ready waits and runs, in order, once it is.
  * - `isReady` says whether the navigator is mounted (the request chain's locale step asks it).
  *
- * The root view wires `navigationRef`, `onNavigationReady` and `onNavigationStateChange` into
- * the container.
+ * It is made with the app's route table; `AppNavigation` shows that table and wires
+ * `navigationRef`, `onNavigationReady` and `onNavigationStateChange` into the container.
  */
 export class AppRouter {
-  static readonly routes: readonly RouteDefinition[] = ROUTE_TABLE;
   static readonly defaultRouteType: RouteType = RouteTypes.slide;
 
-  readonly routes = AppRouter.routes;
   readonly defaultRouteType = AppRouter.defaultRouteType;
   readonly navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -52,6 +49,14 @@ export class AppRouter {
   private readonly pending = new Map<string, PendingPush>();
   private readonly readyListeners = new Set<() => void>();
   private pushCount = 0;
+
+  /** Without a table the router opens no path (tests that only watch what is pushed). */
+  constructor(readonly table: RouteTable = RouteTable.empty) {}
+
+  /** The rows of the route table, in table order. */
+  get routes(): readonly RouteDefinition[] {
+    return this.table.definitions;
+  }
 
   /** True once the navigator is mounted and can take navigation. */
   get isReady(): boolean {
@@ -115,7 +120,7 @@ export class AppRouter {
 
   /** The route a path opens, or null when the path names no screen. */
   resolvePath(path: string): AppRoute | null {
-    return routeFromPath(path);
+    return this.table.routeFromPath(path);
   }
 
   /** Replaces the top route. */

@@ -1,19 +1,10 @@
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { sl } from '../di/container';
 import { AppText } from '../theme/components/app_text';
-import { SecureStorage } from '../storage/secure_storage';
-import { AppRouter } from './app_router';
-import { RouteDestinations } from './route_destinations';
-import type { RouteName } from './routes';
 
-/** How long the splash stays after the session answer. */
-export const SPLASH_DELAY_MS = 600;
-
-/** Stands in for a screen not built yet: shows its route name. */
-export function PlaceholderScreen({ routeName }: { routeName: RouteName }) {
+/** A screen this build does not have: shows its route name. */
+export function PlaceholderScreen({ routeName }: { routeName: string }) {
   return (
     <View style={styles.page} testID={`placeholder-${routeName}`}>
       <AppText variant="headlineSmall" style={styles.centred}>
@@ -24,51 +15,12 @@ export function PlaceholderScreen({ routeName }: { routeName: RouteName }) {
 }
 
 /** A placeholder component for one route, for the screen registry. */
-export function placeholderFor(routeName: RouteName) {
+export function placeholderFor(routeName: string) {
   function Placeholder() {
     return <PlaceholderScreen routeName={routeName} />;
   }
   Placeholder.displayName = `${routeName}Placeholder`;
   return Placeholder;
-}
-
-/**
- * The first screen until the real splash takes its place: 600 ms after the secure store has
- * said whether a session is kept, a member with one goes home, anyone else to the welcome.
- */
-export function SplashPlaceholderScreen() {
-  const { t } = useTranslation();
-  useEffect(() => {
-    // A navigator shown on its own, without the app's registry, has no session to read.
-    if ([SecureStorage, AppRouter, RouteDestinations].some((key) => !sl.isRegistered(key))) {
-      return undefined;
-    }
-    let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    sl.get(SecureStorage)
-      .hasSession()
-      .catch(() => false)
-      .then((hasSession) => {
-        if (!active) return;
-        timer = setTimeout(() => {
-          if (!active) return;
-          const destinations = sl.get(RouteDestinations);
-          const route = hasSession ? destinations.home() : destinations.welcome();
-          sl.get(AppRouter).replaceAll([route]);
-        }, SPLASH_DELAY_MS);
-      });
-    return () => {
-      active = false;
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  return (
-    <View style={styles.page} testID="placeholder-SplashRoute">
-      <AppText variant="headlineSmall" style={styles.centred}>
-        {t('splash.placeholder_title')}
-      </AppText>
-    </View>
-  );
 }
 
 /** Shown instead of a screen opened without an argument it needs. */
@@ -77,7 +29,7 @@ export function RouteErrorScreen({
   message,
   onBack,
 }: {
-  routeName: RouteName;
+  routeName: string;
   message: string;
   onBack?: () => void;
 }) {

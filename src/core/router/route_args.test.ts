@@ -1,7 +1,5 @@
-import { DeckFilters } from '../../features/discovery/business_logic/deck_filters';
 import {
   ChatRouteArgs,
-  FiltersRouteArgs,
   IcebreakerRouteArgs,
   PaywallRouteArgs,
   ProfileDetailRouteArgs,
@@ -29,11 +27,6 @@ describe('argument records', () => {
       'PaywallRouteArgs',
       () => new PaywallRouteArgs({ trigger: 'wallet' }),
       () => new PaywallRouteArgs({ trigger: 'wallet', key: 'k' }),
-    ],
-    [
-      'FiltersRouteArgs',
-      () => new FiltersRouteArgs({ initial: new DeckFilters({ genders: ['woman'] }) }),
-      () => new FiltersRouteArgs({ initial: new DeckFilters({ genders: ['man'] }) }),
     ],
     [
       'ReportRouteArgs',
@@ -90,10 +83,6 @@ describe('argument records', () => {
     [
       new ReportRouteArgs({ key: 'r', reportedUserId: 'u3' }),
       'ReportRouteArgs{key: r, reportedUserId: u3}',
-    ],
-    [
-      new FiltersRouteArgs({ initial: DeckFilters.defaults }),
-      `FiltersRouteArgs{key: null, initial: ${DeckFilters.defaults.toString()}}`,
     ],
   ])('%s', (record, text) => {
     expect(record.toString()).toBe(text);

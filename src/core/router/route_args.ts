@@ -1,17 +1,30 @@
-import { DeckFilters } from '../../features/discovery/business_logic/deck_filters';
-import { MissingRouteArgumentError, requireText } from './route_errors';
+import type { RawPathParams } from './app_route';
 import { hashAll, recordText, valueEquals } from './record_values';
+import { requireText } from './route_errors';
+
+/** Path parameters as they arrive from a path (query values may come along; they are ignored). */
+export type PathParams = Readonly<Record<string, string | undefined>>;
 
 /**
- * The argument records of the six routes that take arguments. Each is immutable, has an
- * optional view key first, equality and a hash over all its fields, and a text form
- * "Name{key: …, field: …}" in which an absent value reads null.
+ * The base of the routes' argument records. Each record is immutable, has an optional view key
+ * first, equality and a hash over all its fields, and a text form "Name{key: …, field: …}" in
+ * which an absent value reads null. It also says how it is written into its route's path and
+ * which props its screen is built with.
  */
-type PathParams = Readonly<Record<string, string | undefined>>;
-
-abstract class RouteArgsRecord {
+export abstract class RouteArgsRecord {
   protected abstract readonly recordName: string;
   protected abstract fields(): readonly (readonly [string, unknown])[];
+
+  /** The props the route's screen is built with. */
+  abstract screenProps(): object;
+
+  /** The record's part of the path: its path parameter with its value, or nothing. */
+  pathParams(): RawPathParams {
+    const param = (this.constructor as { pathParam?: string | null }).pathParam ?? null;
+    if (!param) return {};
+    const value = this.fields().find(([name]) => name === param)?.[1];
+    return { [param]: String(value) };
+  }
 
   equals(other: unknown): boolean {
     if (!(other instanceof RouteArgsRecord) || other.constructor !== this.constructor) {
@@ -31,7 +44,11 @@ abstract class RouteArgsRecord {
   }
 }
 
+/** An absent optional value is left out of the screen's props. */
+export const optional = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
+
 export class ChatRouteArgs extends RouteArgsRecord {
+  static readonly pathParam = 'conversationId';
   protected readonly recordName = 'ChatRouteArgs';
   readonly key: string | null;
   readonly conversationId: string;
@@ -47,6 +64,11 @@ export class ChatRouteArgs extends RouteArgsRecord {
     return new ChatRouteArgs({ conversationId: params.conversationId ?? '' });
   }
 
+  /** The conversation screen of this build is a placeholder and takes no id. */
+  screenProps() {
+    return {};
+  }
+
   protected fields() {
     return [
       ['key', this.key],
@@ -56,6 +78,7 @@ export class ChatRouteArgs extends RouteArgsRecord {
 }
 
 export class ProfileDetailRouteArgs extends RouteArgsRecord {
+  static readonly pathParam = 'userId';
   protected readonly recordName = 'ProfileDetailRouteArgs';
   readonly key: string | null;
   readonly userId: string;
@@ -90,6 +113,15 @@ export class ProfileDetailRouteArgs extends RouteArgsRecord {
     return new ProfileDetailRouteArgs({ userId: params.userId ?? '' });
   }
 
+  screenProps() {
+    return {
+      userId: this.userId,
+      previewName: optional(this.previewName),
+      previewAge: optional(this.previewAge),
+      previewPhotoUrl: optional(this.previewPhotoUrl),
+    };
+  }
+
   protected fields() {
     return [
       ['key', this.key],
@@ -102,6 +134,7 @@ export class ProfileDetailRouteArgs extends RouteArgsRecord {
 }
 
 export class IcebreakerRouteArgs extends RouteArgsRecord {
+  static readonly pathParam = 'userId';
   protected readonly recordName = 'IcebreakerRouteArgs';
   readonly key: string | null;
   readonly userId: string;
@@ -127,6 +160,10 @@ export class IcebreakerRouteArgs extends RouteArgsRecord {
     return new IcebreakerRouteArgs({ userId: params.userId ?? '' });
   }
 
+  screenProps() {
+    return { userId: this.userId, firstName: optional(this.firstName) };
+  }
+
   protected fields() {
     return [
       ['key', this.key],
@@ -140,6 +177,7 @@ export class IcebreakerRouteArgs extends RouteArgsRecord {
 export const GENERIC_PAYWALL_TRIGGER = 'generic';
 
 export class PaywallRouteArgs extends RouteArgsRecord {
+  static readonly pathParam = 'trigger';
   protected readonly recordName = 'PaywallRouteArgs';
   readonly key: string | null;
   /** Only chooses the paywall's heading texts; any text passes. */
@@ -156,6 +194,15 @@ export class PaywallRouteArgs extends RouteArgsRecord {
     return new PaywallRouteArgs({ trigger: params.trigger || GENERIC_PAYWALL_TRIGGER });
   }
 
+  /** The trigger passes unchecked; only the path needs a segment. */
+  override pathParams(): RawPathParams {
+    return { trigger: this.trigger || GENERIC_PAYWALL_TRIGGER };
+  }
+
+  screenProps() {
+    return { trigger: this.trigger };
+  }
+
   protected fields() {
     return [
       ['key', this.key],
@@ -164,35 +211,8 @@ export class PaywallRouteArgs extends RouteArgsRecord {
   }
 }
 
-export class FiltersRouteArgs extends RouteArgsRecord {
-  protected readonly recordName = 'FiltersRouteArgs';
-  readonly key: string | null;
-  readonly initial: DeckFilters;
-
-  constructor({ key = null, initial }: { key?: string | null; initial: DeckFilters }) {
-    super();
-    if (!(initial instanceof DeckFilters)) {
-      throw new MissingRouteArgumentError('FiltersRoute', 'initial');
-    }
-    this.key = key;
-    this.initial = initial;
-    Object.freeze(this);
-  }
-
-  /** The filters cannot be written in a path: opened by path, the route has no record. */
-  static fromPathParams(): FiltersRouteArgs {
-    throw new MissingRouteArgumentError('FiltersRoute', 'initial');
-  }
-
-  protected fields() {
-    return [
-      ['key', this.key],
-      ['initial', this.initial],
-    ] as const;
-  }
-}
-
 export class ReportRouteArgs extends RouteArgsRecord {
+  static readonly pathParam = 'reportedUserId';
   protected readonly recordName = 'ReportRouteArgs';
   readonly key: string | null;
   readonly reportedUserId: string;
@@ -208,6 +228,10 @@ export class ReportRouteArgs extends RouteArgsRecord {
     return new ReportRouteArgs({ reportedUserId: params.reportedUserId ?? '' });
   }
 
+  screenProps() {
+    return { reportedUserId: this.reportedUserId };
+  }
+
   protected fields() {
     return [
       ['key', this.key],
@@ -215,11 +239,3 @@ export class ReportRouteArgs extends RouteArgsRecord {
     ] as const;
   }
 }
-
-export type RouteArgs =
-  | ChatRouteArgs
-  | ProfileDetailRouteArgs
-  | IcebreakerRouteArgs
-  | PaywallRouteArgs
-  | FiltersRouteArgs
-  | ReportRouteArgs;

@@ -1,5 +1,6 @@
 import { createRouteDestinations, type RouteDestinations } from './route_destinations';
-import { MATCHING_ROUTE, type AppRoute } from './routes';
+import type { AppRoute } from './app_route';
+import { MATCHING_ROUTE } from './routes';
 
 const destinations = createRouteDestinations();
 

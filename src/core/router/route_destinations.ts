@@ -1,3 +1,4 @@
+import type { PlainRoute } from './app_route';
 import {
   CampaignsRoute,
   ChatRoute,
@@ -16,31 +17,30 @@ import {
   VerificationRoute,
   WalletRoute,
   WelcomeRoute,
-  type MatchingRoute,
 } from './routes';
 
 export interface RouteBuilders {
-  welcome(): WelcomeRoute;
-  onboarding(): OnboardingRoute;
-  home(): HomeShellRoute;
-  wallet(): WalletRoute;
+  welcome(): PlainRoute<'WelcomeRoute'>;
+  onboarding(): PlainRoute<'OnboardingRoute'>;
+  home(): PlainRoute<'HomeShellRoute'>;
+  wallet(): PlainRoute<'WalletRoute'>;
   paywall(trigger: string): PaywallRoute;
-  verification(): VerificationRoute;
+  verification(): PlainRoute<'VerificationRoute'>;
   chat(conversationId: string): ChatRoute;
   /** The matches list; the id selects nothing. */
-  matches(matchId: string): MatchingRoute;
+  matches(matchId: string): PlainRoute<'MatchingRoute'>;
   profile(
     userId: string,
     preview?: { name?: string | null; age?: number | null; photoUrl?: string | null },
   ): ProfileDetailRoute;
   report(userId: string): ReportRoute;
-  streak(): StreakRoute;
-  streakRules(): StreakHowItWorksRoute;
-  notifications(): NotificationsRoute;
-  passedProfiles(): PassedProfilesRoute;
+  streak(): PlainRoute<'StreakRoute'>;
+  streakRules(): PlainRoute<'StreakHowItWorksRoute'>;
+  notifications(): PlainRoute<'NotificationsRoute'>;
+  passedProfiles(): PlainRoute<'PassedProfilesRoute'>;
   icebreaker(userId: string, options?: { firstName?: string | null }): IcebreakerRoute;
-  receivedGifts(): ReceivedGiftsRoute;
-  campaigns(): CampaignsRoute;
+  receivedGifts(): PlainRoute<'ReceivedGiftsRoute'>;
+  campaigns(): PlainRoute<'CampaignsRoute'>;
 }
 
 /**

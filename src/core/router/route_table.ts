@@ -1,61 +1,27 @@
+// The machinery of a route table: rows that bind a path to a route and its screen, and the table
+// that opens paths, writes the address bar and builds each page's props. The app's own table
+// belongs to the composition root.
 import {
   getPathFromState as defaultGetPathFromState,
   getStateFromPath as defaultGetStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
-import type { DeckFilters } from '../../features/discovery/business_logic/deck_filters';
 import {
   NavigationTransitions,
   type NavigationTransition,
 } from '../animations/navigation_transitions';
-import { AppDurations } from '../theme/tokens';
+import { AppDurations } from '../theme/design_tokens';
 import {
-  ChatRouteArgs,
-  FiltersRouteArgs,
-  IcebreakerRouteArgs,
-  PaywallRouteArgs,
-  ProfileDetailRouteArgs,
-  ReportRouteArgs,
-  type RouteArgs,
-} from './route_args';
-import {
-  AgeGateRoute,
-  BlockedUsersRoute,
-  CampaignsRoute,
-  ChatRoute,
-  ConsentRoute,
-  DiscoveryRoute,
-  EmailAuthRoute,
-  FiltersRoute,
-  HomeShellRoute,
-  IcebreakerRoute,
-  LikesRoute,
-  MatchingRoute,
-  NotificationsRoute,
-  OnboardingRoute,
   OpenedByPath,
-  OtpRoute,
-  PassedProfilesRoute,
-  PaywallRoute,
-  PhoneInputRoute,
-  ProfileDetailRoute,
-  ProfileRoute,
-  ReceivedGiftsRoute,
-  ReferralRoute,
-  ReportRoute,
-  SafetyCenterRoute,
-  SettingsRoute,
-  SplashRoute,
-  StreakHowItWorksRoute,
-  StreakRoute,
-  VerificationRoute,
-  WalletRoute,
-  WelcomeRoute,
   type AppRoute,
+  type ArgumentRouteClass,
+  type PlainRouteClass,
   type RawPathParams,
-  type RouteName,
-} from './routes';
+  type RouteArgsClass,
+} from './app_route';
+import type { PathParams, RouteArgsRecord } from './route_args';
 
 /** A page transition with its forward and back durations. */
 export interface RouteType {
@@ -81,82 +47,11 @@ export const RouteTypes = {
   },
 } as const satisfies Record<string, RouteType>;
 
-/** Path parameters as they arrive from a path (query values may come along; they are ignored). */
-export type PathParamsInput = Readonly<Record<string, string | undefined>>;
+/** The props of a screen whose route has no arguments. */
+export type NoProps = Record<string, never>;
 
-export interface RouteDefinition {
-  /** "/profil/:userId" */
-  readonly path: string;
-  readonly name: RouteName;
-  readonly type: RouteType;
-  /** The one parameter named in the path, if any. */
-  readonly pathParam: string | null;
-  /** The route a path opens: without a record, its page builds one from the path. */
-  readonly fromPath: (params: PathParamsInput) => AppRoute;
-}
-
-function route(
-  path: string,
-  name: RouteName,
-  type: RouteType,
-  fromPath: (params: PathParamsInput) => AppRoute,
-): RouteDefinition {
-  const param = path.split('/').find((segment) => segment.startsWith(':'));
-  return { path, name, type, pathParam: param ? param.slice(1) : null, fromPath };
-}
-
-const byPath = (params: PathParamsInput) => new OpenedByPath(params);
-const { slide, fade, slideUp } = RouteTypes;
-
-/** The 31 screens, in table order. The first is the initial route. */
-export const ROUTE_TABLE: readonly RouteDefinition[] = [
-  route('/', 'SplashRoute', slide, () => new SplashRoute()),
-  route('/bienvenue', 'WelcomeRoute', fade, () => new WelcomeRoute()),
-  route('/telephone', 'PhoneInputRoute', slide, () => new PhoneInputRoute()),
-  route('/code', 'OtpRoute', slide, () => new OtpRoute()),
-  route('/email', 'EmailAuthRoute', slide, () => new EmailAuthRoute()),
-  route('/age', 'AgeGateRoute', slide, () => new AgeGateRoute()),
-  route('/conditions', 'ConsentRoute', slide, () => new ConsentRoute()),
-  route('/profil/creation', 'OnboardingRoute', slide, () => new OnboardingRoute()),
-  route('/accueil', 'HomeShellRoute', slide, () => new HomeShellRoute()),
-  route('/decouvrir', 'DiscoveryRoute', slide, () => new DiscoveryRoute()),
-  route('/likes', 'LikesRoute', slide, () => new LikesRoute()),
-  route('/matchs', 'MatchingRoute', slide, () => new MatchingRoute()),
-  route('/messages/:conversationId', 'ChatRoute', slide, (p) => new ChatRoute(byPath(p))),
-  route('/profil', 'ProfileRoute', slide, () => new ProfileRoute()),
-  route('/profil/:userId', 'ProfileDetailRoute', slide, (p) => new ProfileDetailRoute(byPath(p))),
-  route('/verification', 'VerificationRoute', slideUp, () => new VerificationRoute()),
-  route('/portefeuille', 'WalletRoute', slide, () => new WalletRoute()),
-  route('/offres/:trigger', 'PaywallRoute', slideUp, (p) => new PaywallRoute(byPath(p))),
-  route(
-    '/messages/ecrire/:userId',
-    'IcebreakerRoute',
-    slideUp,
-    (p) => new IcebreakerRoute(byPath(p)),
-  ),
-  route('/cadeaux', 'ReceivedGiftsRoute', slide, () => new ReceivedGiftsRoute()),
-  route('/decouverte/filtres', 'FiltersRoute', slideUp, (p) => new FiltersRoute(byPath(p))),
-  route('/offres-zelvo', 'CampaignsRoute', slide, () => new CampaignsRoute()),
-  route('/activite/repechage', 'PassedProfilesRoute', slide, () => new PassedProfilesRoute()),
-  route('/serie', 'StreakRoute', slide, () => new StreakRoute()),
-  route('/serie/regles', 'StreakHowItWorksRoute', slide, () => new StreakHowItWorksRoute()),
-  route('/parrainage', 'ReferralRoute', slide, () => new ReferralRoute()),
-  route('/notifications', 'NotificationsRoute', slide, () => new NotificationsRoute()),
-  route('/reglages', 'SettingsRoute', slide, () => new SettingsRoute()),
-  route('/securite', 'SafetyCenterRoute', slide, () => new SafetyCenterRoute()),
-  route('/securite/bloques', 'BlockedUsersRoute', slide, () => new BlockedUsersRoute()),
-  route('/signaler/:reportedUserId', 'ReportRoute', slideUp, (p) => new ReportRoute(byPath(p))),
-];
-
-export const INITIAL_ROUTE_NAME: RouteName = 'SplashRoute';
-
-const DEFINITIONS = new Map(ROUTE_TABLE.map((definition) => [definition.name, definition]));
-
-export function routeDefinition(name: RouteName): RouteDefinition {
-  const definition = DEFINITIONS.get(name);
-  if (!definition) throw new Error(`No route named ${name}`);
-  return definition;
-}
+/** The props an argument record builds its screen with. */
+export type ScreenPropsOf<A extends RouteArgsRecord> = ReturnType<A['screenProps']>;
 
 // ---------------------------------------------------------------------------------------------
 // Navigation params: the path parameter, plus the record and the push id, which stay in memory
@@ -169,7 +64,7 @@ export type NavigationParams = {
   readonly [param: string]: unknown;
 };
 
-export type RootParamList = { [N in RouteName]: NavigationParams | undefined };
+export type RootParamList = Record<string, NavigationParams | undefined>;
 
 /** The params a route travels with; `routeId` lets the router settle the push's result. */
 export function navigationParams(route: AppRoute, routeId?: string): NavigationParams {
@@ -180,198 +75,217 @@ export function navigationParams(route: AppRoute, routeId?: string): NavigationP
   };
 }
 
-function pathParamsOf(name: RouteName, params: NavigationParams | undefined): RawPathParams {
-  const param = routeDefinition(name).pathParam;
-  const value = param ? params?.[param] : undefined;
-  return param && typeof value === 'string' ? { [param]: value } : {};
+// ---------------------------------------------------------------------------------------------
+// Rows.
+
+// Any props: the rows are checked against their screens where they are made (`route`).
+type AnyProps = any;
+
+export interface RouteDefinition<N extends string = string, P extends object = AnyProps> {
+  /** "/profil/:userId" */
+  readonly path: string;
+  readonly name: N;
+  readonly type: RouteType;
+  /** The one parameter named in the path, if any. */
+  readonly pathParam: string | null;
+  /** The route a path opens: without a record, its page builds one from the path. */
+  readonly fromPath: (params: PathParams) => AppRoute;
+  readonly screen: ComponentType<P>;
+  /**
+   * The props its screen is built with: none for a plain route; the record's, read from the
+   * params or built from the path parameter. Throws `MissingRouteArgumentError` when neither
+   * can give one.
+   */
+  readonly screenProps: (params: NavigationParams | undefined) => P;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Page building: each argument route reads its record, or builds it from the path parameters.
-
-type NoProps = Record<string, never>;
-
-export interface ArgumentScreenProps {
-  /** The conversation screen of this build is a placeholder and takes no id. */
-  ChatRoute: NoProps;
-  ProfileDetailRoute: {
-    userId: string;
-    previewName?: string;
-    previewAge?: number;
-    previewPhotoUrl?: string;
+/** A row of a route table: `path` opens `Route`, whose page shows `screen`. */
+export function route<N extends string>(
+  path: string,
+  Route: PlainRouteClass<N>,
+  screen: ComponentType<NoProps>,
+  type?: RouteType,
+): RouteDefinition<N, NoProps>;
+export function route<N extends string, A extends RouteArgsRecord>(
+  path: string,
+  Route: ArgumentRouteClass<unknown, N, A, AnyProps>,
+  screen: ComponentType<ScreenPropsOf<A>>,
+  type?: RouteType,
+): RouteDefinition<N, ScreenPropsOf<A>>;
+export function route(
+  path: string,
+  Route: PlainRouteClass<string> | ArgumentRouteClass<unknown, string, RouteArgsRecord, AnyProps>,
+  screen: ComponentType<AnyProps>,
+  type: RouteType = RouteTypes.slide,
+): RouteDefinition {
+  const segment = path.split('/').find((part) => part.startsWith(':'));
+  const pathParam = segment ? segment.slice(1) : null;
+  const name = Route.routeName;
+  const Args: RouteArgsClass<RouteArgsRecord, unknown> | null = Route.Args;
+  if ((Args?.pathParam ?? null) !== pathParam) {
+    throw new Error(`${name}: the path "${path}" does not name the record's path parameter`);
+  }
+  const pathParamsOf = (params: NavigationParams | undefined): RawPathParams => {
+    const value = pathParam ? params?.[pathParam] : undefined;
+    return pathParam && typeof value === 'string' ? { [pathParam]: value } : {};
   };
-  IcebreakerRoute: { userId: string; firstName?: string };
-  PaywallRoute: { trigger: string };
-  FiltersRoute: { initial: DeckFilters };
-  ReportRoute: { reportedUserId: string };
-}
-
-export type ScreenProps<N extends RouteName> = N extends keyof ArgumentScreenProps
-  ? ArgumentScreenProps[N]
-  : NoProps;
-
-function recordOf<A extends RouteArgs>(
-  params: NavigationParams | undefined,
-  type: abstract new (...args: never[]) => A,
-): A | null {
-  const value = params?.[ROUTE_ARGS_PARAM];
-  return value instanceof type ? value : null;
-}
-
-const optional = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
-
-const PAGE_PROPS: {
-  [N in keyof ArgumentScreenProps]: (
-    params: NavigationParams | undefined,
-  ) => ArgumentScreenProps[N];
-} = {
-  ChatRoute: (params) => {
-    // Read (and check) the conversation, although the placeholder screen does not use it yet.
-    void (
-      recordOf(params, ChatRouteArgs) ??
-      ChatRouteArgs.fromPathParams(pathParamsOf('ChatRoute', params))
-    );
-    return {};
-  },
-  ProfileDetailRoute: (params) => {
-    const args =
-      recordOf(params, ProfileDetailRouteArgs) ??
-      ProfileDetailRouteArgs.fromPathParams(pathParamsOf('ProfileDetailRoute', params));
-    return {
-      userId: args.userId,
-      previewName: optional(args.previewName),
-      previewAge: optional(args.previewAge),
-      previewPhotoUrl: optional(args.previewPhotoUrl),
-    };
-  },
-  IcebreakerRoute: (params) => {
-    const args =
-      recordOf(params, IcebreakerRouteArgs) ??
-      IcebreakerRouteArgs.fromPathParams(pathParamsOf('IcebreakerRoute', params));
-    return { userId: args.userId, firstName: optional(args.firstName) };
-  },
-  PaywallRoute: (params) => {
-    const args =
-      recordOf(params, PaywallRouteArgs) ??
-      PaywallRouteArgs.fromPathParams(pathParamsOf('PaywallRoute', params));
-    return { trigger: args.trigger };
-  },
-  FiltersRoute: (params) => {
-    const args = recordOf(params, FiltersRouteArgs) ?? FiltersRouteArgs.fromPathParams();
-    return { initial: args.initial };
-  },
-  ReportRoute: (params) => {
-    const args =
-      recordOf(params, ReportRouteArgs) ??
-      ReportRouteArgs.fromPathParams(pathParamsOf('ReportRoute', params));
-    return { reportedUserId: args.reportedUserId };
-  },
-};
-
-/**
- * The props a route's screen is built with. Throws `MissingRouteArgumentError` when a
- * required record or path parameter is missing.
- */
-export function screenPropsFor<N extends RouteName>(
-  name: N,
-  params: NavigationParams | undefined,
-): ScreenProps<N> {
-  const build = (
-    PAGE_PROPS as Partial<Record<RouteName, (p: NavigationParams | undefined) => unknown>>
-  )[name];
-  return (build ? build(params) : {}) as ScreenProps<N>;
+  return {
+    path,
+    name,
+    type,
+    pathParam,
+    screen,
+    fromPath: Args
+      ? (params) =>
+          new (Route as ArgumentRouteClass<unknown, string, RouteArgsRecord, unknown>)(
+            new OpenedByPath(params),
+          )
+      : () => new (Route as PlainRouteClass<string>)(),
+    screenProps: (params) => {
+      if (!Args) return {};
+      const record = params?.[ROUTE_ARGS_PARAM];
+      const args = record instanceof Args ? record : Args.fromPathParams(pathParamsOf(params));
+      return args.screenProps();
+    },
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
-// Paths.
-
-const SCREEN_PATHS = Object.fromEntries(
-  ROUTE_TABLE.map((definition) => [definition.name, definition.path.slice(1)]),
-) as Record<RouteName, string>;
-
-const LINKING_CONFIG = { screens: SCREEN_PATHS };
-
-/**
- * Literal segments a path parameter must not take: "/messages/ecrire" is the icebreaker's
- * path without its member, not the conversation "ecrire".
- */
-const RESERVED_VALUES: ReadonlyMap<RouteName, ReadonlySet<string>> = new Map(
-  ROUTE_TABLE.filter((definition) => definition.pathParam).map((definition) => {
-    const segments = definition.path.split('/');
-    const at = segments.findIndex((segment) => segment.startsWith(':'));
-    const prefix = segments.slice(0, at).join('/');
-    const reserved = ROUTE_TABLE.map((other) => other.path.split('/'))
-      .filter((other) => other.slice(0, at).join('/') === prefix && other.length > at)
-      .map((other) => other[at])
-      .filter((segment) => !segment.startsWith(':'));
-    return [definition.name, new Set(reserved)];
-  }),
-);
+// The table.
 
 type NavigationStateFromPath = ReturnType<typeof defaultGetStateFromPath>;
-type StateForPath = Parameters<typeof defaultGetPathFromState>[0];
+export type StateForPath = Parameters<typeof defaultGetPathFromState>[0];
 
-/** The navigation state a path opens, or undefined for a path that names no screen. */
-export function stateFromPath(path: string): NavigationStateFromPath {
-  let state: NavigationStateFromPath;
-  try {
-    state = defaultGetStateFromPath(path, LINKING_CONFIG);
-  } catch {
-    return undefined; // a malformed path (bad escapes and the like)
+/** The rows of the app's screens, in table order; the first is the initial route. */
+export class RouteTable<D extends RouteDefinition = RouteDefinition> {
+  readonly initialRouteName: string | null;
+  /** The stack always starts with the initial route. */
+  readonly initialState: { routes: { name: string }[] };
+  private readonly byName: ReadonlyMap<string, D>;
+  private readonly linkingConfig: { screens: Record<string, string> };
+  /**
+   * Literal segments a path parameter must not take: "/messages/ecrire" is the icebreaker's
+   * path without its member, not the conversation "ecrire".
+   */
+  private readonly reservedValues: ReadonlyMap<string, ReadonlySet<string>>;
+
+  constructor(readonly definitions: readonly D[]) {
+    this.byName = new Map(definitions.map((definition) => [definition.name, definition]));
+    if (this.byName.size !== definitions.length) throw new Error('Two routes share a name');
+    this.initialRouteName = definitions[0]?.name ?? null;
+    this.initialState = { routes: this.initialRouteName ? [{ name: this.initialRouteName }] : [] };
+    this.linkingConfig = {
+      screens: Object.fromEntries(
+        definitions.map((definition) => [definition.name, definition.path.slice(1)]),
+      ),
+    };
+    this.reservedValues = reservedValuesOf(definitions);
   }
-  const leaf = state?.routes[state.routes.length - 1];
-  if (!leaf || !DEFINITIONS.has(leaf.name as RouteName)) return undefined;
-  const definition = routeDefinition(leaf.name as RouteName);
-  if (definition.pathParam) {
-    const value = (leaf.params as PathParamsInput | undefined)?.[definition.pathParam];
-    if (!value || RESERVED_VALUES.get(definition.name)?.has(value)) return undefined;
+
+  /** A table without routes: a router that opens no path (tests that only watch navigation). */
+  static readonly empty: RouteTable = new RouteTable([]);
+
+  has(name: string): boolean {
+    return this.byName.has(name);
   }
-  return state;
-}
 
-/** The route a path opens ("/profil/u1"), or null when it names no screen. */
-export function routeFromPath(path: string): AppRoute | null {
-  const leaf = stateFromPath(path)?.routes.at(-1);
-  if (!leaf) return null;
-  const params: Record<string, string | undefined> = {};
-  for (const [name, value] of Object.entries(leaf.params ?? {})) {
-    if (typeof value === 'string') params[name] = value;
+  definition(name: string): D {
+    const definition = this.byName.get(name);
+    if (!definition) throw new Error(`No route named ${name}`);
+    return definition;
   }
-  return routeDefinition(leaf.name as RouteName).fromPath(params);
+
+  /**
+   * The props a route's screen is built with. Throws `MissingRouteArgumentError` when a
+   * required record or path parameter is missing.
+   */
+  screenPropsFor(name: string, params: NavigationParams | undefined): object {
+    return this.definition(name).screenProps(params);
+  }
+
+  /** The navigation state a path opens, or undefined for a path that names no screen. */
+  stateFromPath(path: string): NavigationStateFromPath {
+    let state: NavigationStateFromPath;
+    try {
+      state = defaultGetStateFromPath(path, this.linkingConfig);
+    } catch {
+      return undefined; // a malformed path (bad escapes and the like)
+    }
+    const leaf = state?.routes[state.routes.length - 1];
+    if (!leaf || !this.has(leaf.name)) return undefined;
+    const definition = this.definition(leaf.name);
+    if (definition.pathParam) {
+      const value = (leaf.params as PathParams | undefined)?.[definition.pathParam];
+      if (!value || this.reservedValues.get(definition.name)?.has(value)) return undefined;
+    }
+    return state;
+  }
+
+  /** The route a path opens ("/profil/u1"), or null when it names no screen. */
+  routeFromPath(path: string): AppRoute | null {
+    const leaf = this.stateFromPath(path)?.routes.at(-1);
+    if (!leaf) return null;
+    const params: Record<string, string | undefined> = {};
+    for (const [name, value] of Object.entries(leaf.params ?? {})) {
+      if (typeof value === 'string') params[name] = value;
+    }
+    return this.definition(leaf.name).fromPath(params);
+  }
+
+  /** The address-bar path of a state: only path parameters, never records or push ids. */
+  pathFromState(state: StateForPath): string {
+    return defaultGetPathFromState(this.withPathParamsOnly(state), this.linkingConfig);
+  }
+
+  /**
+   * Linking: every screen has its path and the address bar follows the current route, but the
+   * app always starts at the initial route; a path typed before loading is not restored (the
+   * container is given the initial state, and no initial link is read on the device).
+   */
+  createLinking(): LinkingOptions<RootParamList> {
+    return {
+      prefixes: ['zelvo://'],
+      config: this.linkingConfig,
+      getInitialURL: () => null,
+      getStateFromPath: (path) => this.stateFromPath(path),
+      getPathFromState: (state) => this.pathFromState(state as StateForPath),
+    };
+  }
+
+  private withPathParamsOnly(state: StateForPath): StateForPath {
+    return {
+      ...state,
+      routes: state.routes.map((r) => ({
+        ...r,
+        params: this.has(r.name) ? this.pathParamsOf(r.name, r.params) : r.params,
+        state: r.state ? this.withPathParamsOnly(r.state as StateForPath) : undefined,
+      })),
+    } as StateForPath;
+  }
+
+  private pathParamsOf(name: string, params: object | undefined): RawPathParams {
+    const param = this.definition(name).pathParam;
+    const value = param ? (params as NavigationParams | undefined)?.[param] : undefined;
+    return param && typeof value === 'string' ? { [param]: value } : {};
+  }
 }
 
-/** The address-bar path of a state: only path parameters, never records or push ids. */
-export function pathFromState(state: StateForPath): string {
-  return defaultGetPathFromState(withPathParamsOnly(state), LINKING_CONFIG);
+function reservedValuesOf(
+  definitions: readonly RouteDefinition[],
+): ReadonlyMap<string, ReadonlySet<string>> {
+  return new Map(
+    definitions
+      .filter((definition) => definition.pathParam)
+      .map((definition) => {
+        const segments = definition.path.split('/');
+        const at = segments.findIndex((segment) => segment.startsWith(':'));
+        const prefix = segments.slice(0, at).join('/');
+        const reserved = definitions
+          .map((other) => other.path.split('/'))
+          .filter((other) => other.slice(0, at).join('/') === prefix && other.length > at)
+          .map((other) => other[at])
+          .filter((segment) => !segment.startsWith(':'));
+        return [definition.name, new Set(reserved)];
+      }),
+  );
 }
-
-function withPathParamsOnly(state: StateForPath): StateForPath {
-  return {
-    ...state,
-    routes: state.routes.map((r) => ({
-      ...r,
-      params: DEFINITIONS.has(r.name as RouteName)
-        ? pathParamsOf(r.name as RouteName, r.params as NavigationParams | undefined)
-        : r.params,
-      state: r.state ? withPathParamsOnly(r.state as StateForPath) : undefined,
-    })),
-  } as StateForPath;
-}
-
-/**
- * Linking: every screen has its path and the address bar follows the current route, but the
- * app always starts at the splash; a path typed before loading is not restored (the container
- * is given the splash as its initial state, and no initial link is read on the device).
- */
-export function createLinking(): LinkingOptions<RootParamList> {
-  return {
-    prefixes: ['zelvo://'],
-    config: LINKING_CONFIG,
-    getInitialURL: () => null,
-    getStateFromPath: (path) => stateFromPath(path),
-    getPathFromState: (state) => pathFromState(state as StateForPath),
-  };
-}
-
-/** The stack always starts with the splash. */
-export const INITIAL_STATE = { routes: [{ name: INITIAL_ROUTE_NAME }] };

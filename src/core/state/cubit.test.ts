@@ -16,10 +16,22 @@ describe('Cubit', () => {
   test('publishes every new state synchronously and in order', () => {
     const cubit = new CounterCubit();
     const seen: number[] = [];
-    cubit.subscribe((s) => seen.push(s.n));
+    cubit.subscribe((_previous, next) => seen.push(next.n));
     cubit.set({ n: 1 });
     cubit.set({ n: 2 });
     expect(seen).toEqual([1, 2]);
+  });
+
+  test('hands each listener the state before, then the one just published', () => {
+    const cubit = new CounterCubit();
+    const pairs: [number, number][] = [];
+    cubit.subscribe((previous, next) => pairs.push([previous.n, next.n]));
+    cubit.set({ n: 1 });
+    cubit.set({ n: 2 });
+    expect(pairs).toEqual([
+      [0, 1],
+      [1, 2],
+    ]);
   });
 
   test('ignores the same state and anything after close', () => {

@@ -1,8 +1,8 @@
-/**
- * The one state-holder base of the app: holds one immutable state, publishes
- * each new state synchronously to its listeners, and can be closed.
- */
-export type CubitListener<S> = (state: S, previous: S) => void;
+// The one state-holder base of the app: holds one immutable state, publishes each new state
+// synchronously to its listeners, and can be closed.
+
+/** Called with the state before and the state just published, like `useCubitListener`. */
+export type CubitListener<S> = (previous: S, next: S) => void;
 
 export interface CubitObserver {
   onError(cubit: Cubit<unknown>, error: unknown, stack?: string): void;
@@ -13,10 +13,6 @@ let globalObserver: CubitObserver | null = null;
 /** Installs the observer that receives every `addError` of every cubit. */
 export function setCubitObserver(observer: CubitObserver | null): void {
   globalObserver = observer;
-}
-
-export function getCubitObserver(): CubitObserver | null {
-  return globalObserver;
 }
 
 export abstract class Cubit<S> {
@@ -42,7 +38,7 @@ export abstract class Cubit<S> {
     const previous = this._state;
     this._state = next;
     for (const listener of Array.from(this.listeners)) {
-      listener(next, previous);
+      listener(previous, next);
     }
   }
 

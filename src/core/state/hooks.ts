@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { sl, type Token } from '../di/container';
 import type { Cubit } from './cubit';
 
 /** Renders from the cubit's current state. */
@@ -35,17 +36,19 @@ export function useCubitListener<S>(
   const focused = useFocusedRef();
   useEffect(
     () =>
-      cubit.subscribe((next, previous) => {
-        if (!focused.current) return;
-        ref.current(previous, next);
+      cubit.subscribe((previous, next) => {
+        if (focused.current) ref.current(previous, next);
       }),
     [cubit, focused],
   );
 }
 
-/** Takes a cubit when the screen mounts and closes it when the screen unmounts. */
-export function useScopedCubit<C extends { close(): void }>(factory: () => C): C {
-  const [cubit] = useState(factory);
+/**
+ * Takes a fresh cubit from the registry's factory for `key` when the screen mounts, and closes it
+ * when the screen unmounts.
+ */
+export function useScopedCubit<C extends { close(): void }>(key: Token<C>): C {
+  const [cubit] = useState(() => sl.get(key));
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;
 }

@@ -1,4 +1,4 @@
-import { MemorySecureKeyStore } from '../platform/memory_secure_key_store';
+import { MemorySecureKeyStore } from '../platform/testing/memory_secure_key_store';
 import { SecureStorage } from './secure_storage';
 import { SessionCache } from './session_cache';
 

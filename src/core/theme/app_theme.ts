@@ -8,7 +8,7 @@ import {
   type Brightness,
   type ColorScheme,
 } from './color_scheme';
-import { AppSpacing } from './tokens';
+import { AppSpacing } from './design_tokens';
 import { AppTypography, FONT_FAMILY, type AppTextStyle, type TextTheme } from './typography';
 
 const WHITE = argb(0xffffffff);

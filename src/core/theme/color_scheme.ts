@@ -1,4 +1,4 @@
-import { argb, type HexColor } from './color';
+import { argb, withOpacity, type HexColor } from './color';
 
 /** The Material Design 3 colour roles the app uses, one set per brightness. */
 export interface ColorScheme {
@@ -101,6 +101,7 @@ export function darkColorScheme(): ColorScheme {
  */
 export const AppColors = {
   white: argb(0xffffffff),
+  black: argb(0xff000000),
   /** Brand rose: word mark, loading spinner, celebration start, button glow, flame tint end. */
   brandRose: argb(0xffe23e6b),
   /** Warm off-white of the light page and app bar. */
@@ -124,9 +125,24 @@ export const AppColors = {
   coinRim: argb(0xffb06a06),
   innerFlame: argb(0xffffebc7),
   celebrationEnd: argb(0xff6b4ede),
+  /** The match celebration's avatar circle behind a missing photo. */
+  celebrationAvatar: argb(0xffff93b1),
+  /** The label of the celebration's white primary button. */
+  celebrationAction: argb(0xffc62a55),
+  /** The swipe card's stamps and tints, one per swipe. */
   likeStamp: argb(0xff17b26a),
   passStamp: argb(0xff64748b),
   superStamp: argb(0xff8b6fee),
+  /** The veil inside a stamp's border. */
+  stampFill: withOpacity(argb(0xffffffff), 0.16),
+  /** The deck's round action buttons (icon and rim). */
+  deckRewind: argb(0xfff5a623),
+  deckPass: argb(0xff64748b),
+  deckSuperLike: argb(0xff8b6fee),
+  deckLike: argb(0xff17b26a),
+  deckBoost: argb(0xffff5e8a),
+  /** Behind the reward dialog: black at 72 %. */
+  rewardBarrier: argb(0xb8000000),
   verificationTick: argb(0xff2e9bf0),
   onlineDot: argb(0xff22c55e),
   confetti: [

@@ -39,7 +39,7 @@ export {
   type AppGradient,
   type AppShadow,
   type Fraction2,
-} from './tokens';
+} from './design_tokens';
 export {
   AppTypography,
   FONT_FAMILY,

@@ -1,6 +1,6 @@
 import { Easing } from 'react-native-reanimated';
 
-import { AppCurvePoints } from './tokens';
+import { AppCurvePoints } from './design_tokens';
 
 type CurveName = keyof typeof AppCurvePoints;
 

@@ -5,7 +5,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { AppTheme, type AppThemeData } from './app_theme';
 import type { Brightness } from './color_scheme';
 import { lerpTheme } from './lerp_theme';
-import { AppDurations } from './tokens';
+import { AppDurations } from './design_tokens';
 
 const fallbackTheme = AppTheme.light();
 const ThemeContext = createContext<AppThemeData>(fallbackTheme);

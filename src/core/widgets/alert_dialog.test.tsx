@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AlertDialog, AlertDialogColors } from './alert_dialog';
-import { initTestTranslations, recordBackHandlers, renderWithHosts } from './overlay_testing';
+import { initTestTranslations, recordBackHandlers, renderWithHosts } from './testing/overlay_hosts';
 
 beforeAll(initTestTranslations);
 

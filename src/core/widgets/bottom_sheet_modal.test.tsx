@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { BottomSheetModal } from './bottom_sheet_modal';
 import { dismissAllOverlays } from './overlay_host';
-import { initTestTranslations, recordBackHandlers, renderWithHosts } from './overlay_testing';
+import { initTestTranslations, recordBackHandlers, renderWithHosts } from './testing/overlay_hosts';
 
 beforeAll(initTestTranslations);
 

@@ -21,13 +21,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../theme/components/app_text';
 import { AppCurves } from '../theme/motion';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppSpacing } from '../theme/tokens';
+import { AppSpacing } from '../theme/design_tokens';
 import {
   openOverlay,
   OverlayScrim,
   useOverlayControls,
   type OverlayControls,
 } from './overlay_host';
+import { SheetScaffold } from './sheet_scaffold';
 import { ZelvoButton } from './zelvo_button';
 
 const ENTER_MS = 250;
@@ -102,32 +103,31 @@ function ConfirmBody({
   confirmLabel: string;
   cancelLabel: string;
 }) {
-  const { colors } = useAppTheme();
   const { close } = useOverlayControls<boolean>();
   return (
-    <View>
-      <AppText variant="bodyMedium" color={colors.onSurfaceVariant}>
-        {message}
-      </AppText>
-      <View style={styles.gap24} />
-      <ZelvoButton
-        label={confirmLabel}
-        variant="danger"
-        size="large"
-        expand
-        onPressed={() => close(true)}
-        testID="confirm-sheet.confirm"
-      />
-      <View style={styles.gap8} />
-      <ZelvoButton
-        label={cancelLabel}
-        variant="secondary"
-        size="large"
-        expand
-        onPressed={() => close(false)}
-        testID="confirm-sheet.cancel"
-      />
-    </View>
+    <SheetScaffold
+      lead={message}
+      actions={
+        <>
+          <ZelvoButton
+            label={confirmLabel}
+            variant="danger"
+            size="large"
+            expand
+            onPressed={() => close(true)}
+            testID="confirm-sheet.confirm"
+          />
+          <ZelvoButton
+            label={cancelLabel}
+            variant="secondary"
+            size="large"
+            expand
+            onPressed={() => close(false)}
+            testID="confirm-sheet.cancel"
+          />
+        </>
+      }
+    />
   );
 }
 
@@ -244,7 +244,6 @@ function SheetFrame({ title, isDismissible, controls, children, testID }: SheetF
           <AppText variant="titleLarge" accessibilityRole="header">
             {title}
           </AppText>
-          <View style={styles.gap16} />
           {children}
         </ScrollView>
       </Animated.View>
@@ -286,8 +285,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: AppSpacing.sheetInset,
     paddingTop: AppSpacing.l,
     alignItems: 'stretch',
+    gap: AppSpacing.l,
   },
-  gap8: { height: AppSpacing.s },
-  gap16: { height: AppSpacing.l },
-  gap24: { height: AppSpacing.xl },
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { BILLING_COUNTRY_PREFERENCE, BillingCountry } from '../billing/billing_country';
-import { MemoryPreferences, PreferencesStore } from '../platform/preferences';
+import { PreferencesStore } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { CountrySelector } from './country_selector';
-import { initTestTranslations, renderWithHosts } from './overlay_testing';
+import { initTestTranslations, renderWithHosts } from './testing/overlay_hosts';
 
 beforeAll(initTestTranslations);
 

@@ -11,7 +11,7 @@ import { AppText } from '../theme/components/app_text';
 import { PRESSED } from '../theme/components/card';
 import { ListTile } from '../theme/components/list_tile';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppSpacing } from '../theme/tokens';
+import { AppSpacing } from '../theme/design_tokens';
 import { BottomSheetModal } from './bottom_sheet_modal';
 import { useOverlayControls } from './overlay_host';
 
@@ -77,28 +77,29 @@ function CountryList({ current }: { current: string }) {
       <AppText variant="bodySmall" color={colors.onSurfaceVariant}>
         {t('payments.country_subtitle')}
       </AppText>
-      <View style={styles.gap12} />
-      {BillingCountry.options.map((option) => (
-        <ListTile
-          key={option.code}
-          title={t(option.labelKey)}
-          leading={<Text style={styles.listFlag}>{option.flag}</Text>}
-          trailing={
-            option.code === current ? (
-              <AppIcon
-                name="check"
-                size={24}
-                color={colors.primary}
-                testID="country-selector.check"
-              />
-            ) : undefined
-          }
-          onPress={() => close(option.code)}
-          accessibilityLabel={t(option.labelKey)}
-          style={styles.tile}
-          testID={`country-selector.option.${option.code}`}
-        />
-      ))}
+      <View>
+        {BillingCountry.options.map((option) => (
+          <ListTile
+            key={option.code}
+            title={t(option.labelKey)}
+            leading={<Text style={styles.listFlag}>{option.flag}</Text>}
+            trailing={
+              option.code === current ? (
+                <AppIcon
+                  name="check"
+                  size={24}
+                  color={colors.primary}
+                  testID="country-selector.check"
+                />
+              ) : undefined
+            }
+            onPress={() => close(option.code)}
+            accessibilityLabel={t(option.labelKey)}
+            style={styles.tile}
+            testID={`country-selector.option.${option.code}`}
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -112,8 +113,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   flag: { fontSize: 22, lineHeight: 28 },
-  list: { alignItems: 'stretch' },
+  list: { alignItems: 'stretch', gap: AppSpacing.m },
   listFlag: { fontSize: 26, lineHeight: 32 },
   tile: { paddingHorizontal: 0 },
-  gap12: { height: AppSpacing.m },
 });

@@ -8,7 +8,7 @@ import { AppRouter } from '../router/app_router';
 import { createRouteDestinations, RouteDestinations } from '../router/route_destinations';
 import { PaywallRoute, StreakRoute } from '../router/routes';
 import { showInsufficientCoins } from './insufficient_coins_sheet';
-import { initTestTranslations, renderWithHosts } from './overlay_testing';
+import { initTestTranslations, renderWithHosts } from './testing/overlay_hosts';
 
 beforeAll(initTestTranslations);
 

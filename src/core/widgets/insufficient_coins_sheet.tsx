@@ -17,10 +17,11 @@ import { AppText } from '../theme/components/app_text';
 import { PRESSED } from '../theme/components/card';
 import { GradientBox } from '../theme/components/gradient_box';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppGradients, AppSpacing } from '../theme/tokens';
+import { AppGradients, AppSpacing } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
 import { BottomSheetModal } from './bottom_sheet_modal';
 import { useOverlayControls } from './overlay_host';
+import { SheetScaffold } from './sheet_scaffold';
 import { ZelvoButton } from './zelvo_button';
 
 type Choice = 'streak' | 'paywall';
@@ -68,14 +69,32 @@ interface InsufficientCoinsProps {
 
 function InsufficientCoins({ missing, message, action }: InsufficientCoinsProps) {
   const { t } = useTranslation();
-  const theme = useAppTheme();
   const { close } = useOverlayControls<Choice>();
   return (
-    <View style={styles.column}>
-      <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>
-        {t(`coins.benefit_${coinActionValue(action)}`)}
-      </AppText>
-      <View style={styles.gap16} />
+    <SheetScaffold
+      lead={t(`coins.benefit_${coinActionValue(action)}`)}
+      actions={
+        <>
+          <ZelvoButton
+            label={t('coins.earn_free')}
+            icon="fire"
+            variant="secondary"
+            size="large"
+            expand
+            onPressed={() => close('streak')}
+          />
+          <ZelvoButton
+            label={t('coins.top_up')}
+            icon="plus"
+            variant="primary"
+            size="large"
+            expand
+            onPressed={() => close('paywall')}
+          />
+          <LaterButton onPress={() => close(undefined)} />
+        </>
+      }
+    >
       {missing !== undefined ? (
         <GradientBox
           gradient={AppGradients.gold}
@@ -84,7 +103,6 @@ function InsufficientCoins({ missing, message, action }: InsufficientCoinsProps)
         >
           <View style={styles.amountRow}>
             <CoinIcon width={24} height={24} />
-            <View style={styles.gap8h} />
             <Text style={AppTypography.numeric(AppColors.inkOnGold, 18)}>
               {t('coins.missing_amount', positional(missing))}
             </Text>
@@ -95,56 +113,41 @@ function InsufficientCoins({ missing, message, action }: InsufficientCoinsProps)
           {message.trim() !== '' ? message : FailureMessages.insufficientCoins}
         </AppText>
       )}
-      <View style={styles.gap24} />
-      <ZelvoButton
-        label={t('coins.earn_free')}
-        icon="fire"
-        variant="secondary"
-        size="large"
-        expand
-        onPressed={() => close('streak')}
-      />
-      <View style={styles.gap8} />
-      <ZelvoButton
-        label={t('coins.top_up')}
-        icon="plus"
-        variant="primary"
-        size="large"
-        expand
-        onPressed={() => close('paywall')}
-      />
-      <View style={styles.gap8} />
-      <Pressable
-        onPress={() => close(undefined)}
-        accessibilityRole="button"
-        android_ripple={{ color: theme.rippleColor }}
-        style={({ pressed }) => [
-          styles.textButton,
-          {
-            minHeight: theme.textButton.minHeight,
-            paddingHorizontal: theme.textButton.paddingHorizontal,
-            borderRadius: theme.textButton.radius,
-          },
-          pressed && Platform.OS !== 'android' && PRESSED,
-        ]}
-      >
-        <Text style={theme.textButton.textStyle}>{t('common.later')}</Text>
-      </Pressable>
-    </View>
+    </SheetScaffold>
+  );
+}
+
+/** "Later": a text button in the theme's text-button look. */
+function LaterButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      android_ripple={{ color: theme.rippleColor }}
+      style={({ pressed }) => [
+        styles.textButton,
+        {
+          minHeight: theme.textButton.minHeight,
+          paddingHorizontal: theme.textButton.paddingHorizontal,
+          borderRadius: theme.textButton.radius,
+        },
+        pressed && Platform.OS !== 'android' && PRESSED,
+      ]}
+    >
+      <Text style={theme.textButton.textStyle}>{t('common.later')}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'stretch' },
   amountRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: AppSpacing.s,
     padding: AppSpacing.l,
   },
   textButton: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  gap8: { height: AppSpacing.s },
-  gap8h: { width: AppSpacing.s },
-  gap16: { height: AppSpacing.l },
-  gap24: { height: AppSpacing.xl },
 });

@@ -3,12 +3,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
+import { AppColors } from '../theme/color_scheme';
 import { ProgressSpinner } from '../theme/components/progress';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppShadows, AppSpacing } from '../theme/tokens';
+import { AppShadows, AppSpacing } from '../theme/design_tokens';
 
-const SPINNER_COLOR = argb(0xffe23e6b);
+const SPINNER_COLOR = AppColors.brandRose;
 
 export interface LoadingOverlayProps {
   loading: boolean;

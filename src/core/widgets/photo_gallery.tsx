@@ -25,18 +25,18 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useTranslation } from 'react-i18next';
 
 import { IconButton } from '../theme/components/icon_button';
-import { argb } from '../theme/color';
+import { AppColors } from '../theme/color_scheme';
 import { AppCurves } from '../theme/motion';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppDurations } from '../theme/tokens';
+import { AppDurations } from '../theme/design_tokens';
 import { ZelvoPhoto } from './zelvo_photo';
 
 const COLUMNS = 3;
 const GAP = 4;
 const MIN_ZOOM = 1;
 const MAX_ZOOM = 4;
-const WHITE = argb(0xffffffff);
-const BLACK = argb(0xff000000);
+const WHITE = AppColors.white;
+const BLACK = AppColors.black;
 
 export interface PhotoGalleryProps {
   /** Photo addresses, in order. */

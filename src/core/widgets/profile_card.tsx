@@ -16,9 +16,10 @@ import Animated, { ReduceMotion, useAnimatedStyle, withTiming } from 'react-nati
 
 import { AppIcon } from '../icons/app_icon';
 import { GradientBox } from '../theme/components/gradient_box';
-import { argb, withOpacity } from '../theme/color';
+import { withOpacity } from '../theme/color';
+import { AppColors } from '../theme/color_scheme';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppDurations, AppGradients, AppSpacing } from '../theme/tokens';
+import { AppDurations, AppGradients, AppSpacing } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
 import { useDragGuard } from './drag_guard';
 import { profilePhotoTag, type ProfileCardData } from './profile_card_data';
@@ -60,8 +61,8 @@ function shownIndex(state: { userId: string; index: number }, data: ProfileCardD
   return Math.max(0, Math.min(state.index, data.photos.length - 1));
 }
 
-const WHITE = argb(0xffffffff);
-const ONLINE = argb(0xff22c55e);
+const WHITE = AppColors.white;
+const ONLINE = AppColors.onlineDot;
 const NAME_STYLE = AppTypography.role('headlineSmall', WHITE, { weight: 800 });
 const DISTANCE_STYLE = AppTypography.role('bodySmall', withOpacity(WHITE, 0.85));
 const HEADLINE_STYLE = AppTypography.role('bodyMedium', WHITE);

@@ -1,20 +1,4 @@
-// What a deck card shows, and the direction a finished swipe took.
-
-/** Direction of a finished swipe. The deck turns it into the wire swipe types. */
-export const SwipeDirection = {
-  like: 'like',
-  pass: 'pass',
-  superLike: 'superLike',
-} as const;
-
-export type SwipeDirection = (typeof SwipeDirection)[keyof typeof SwipeDirection];
-
-/** The three directions in their fixed order (indexes 0, 1, 2). */
-export const SWIPE_DIRECTIONS: readonly SwipeDirection[] = [
-  SwipeDirection.like,
-  SwipeDirection.pass,
-  SwipeDirection.superLike,
-];
+// What a deck card shows.
 
 /** One card of the discovery deck, as the profile card draws it. */
 export interface ProfileCardData {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { givenReducedMotion, settle } from '../animations/motion_testing';
+import { givenReducedMotion, settle } from '../animations/testing/motion';
 import { haptics } from '../platform/haptics';
 import { sound, type SoundPlayer } from '../platform/sound';
-import { initTestTranslations, renderWithHosts } from './overlay_testing';
+import { initTestTranslations, renderWithHosts } from './testing/overlay_hosts';
 import { showReward, type RewardContent } from './reward_dialog';
 
 beforeAll(initTestTranslations);

@@ -17,15 +17,15 @@ import { SpinningCoin } from '../icons/spinning_coin';
 import { CoinIcon } from '../icons/zelvo_icons';
 import { haptics } from '../platform/haptics';
 import { sound, type SoundPlayer } from '../platform/sound';
-import { argb } from '../theme/color';
 import { AppColors } from '../theme/color_scheme';
 import { AppText } from '../theme/components/app_text';
 import { GradientBox } from '../theme/components/gradient_box';
 import { AppCurves } from '../theme/motion';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppDurations, AppGradients, AppShadows, AppSpacing } from '../theme/tokens';
+import { AppDurations, AppGradients, AppShadows, AppSpacing } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
 import { openOverlay, type OverlayControls } from './overlay_host';
+import { SheetScaffold } from './sheet_scaffold';
 import { ZelvoButton } from './zelvo_button';
 
 export interface RewardContent {
@@ -39,7 +39,7 @@ export interface RewardContent {
   balance: number;
 }
 
-const BARRIER = argb(0xb8000000); // black at 72 %
+const BARRIER = AppColors.rewardBarrier;
 const DURATION_MS = AppDurations.short;
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const BURST_PARTICLES = 18;
@@ -98,51 +98,43 @@ function RewardDialog({
               AppShadows.style(AppShadows.card),
             ]}
           >
-            {content.coins >= 1 ? (
-              <SpinningCoin size={56} testID="reward-dialog.coin" />
-            ) : (
-              <Text style={styles.emoji} testID="reward-dialog.emoji">
-                {content.emoji}
-              </Text>
-            )}
-            <View style={styles.gap12} />
-            <AppText variant="headlineSmall" style={styles.centred} accessibilityRole="header">
-              {content.title}
-            </AppText>
-            <View style={styles.gap4} />
-            <AppText
-              variant="bodyMedium"
-              color={theme.colors.onSurfaceVariant}
-              style={styles.centred}
+            <SheetScaffold
+              centred
+              hero={
+                content.coins >= 1 ? (
+                  <SpinningCoin size={56} testID="reward-dialog.coin" />
+                ) : (
+                  <Text style={styles.emoji} testID="reward-dialog.emoji">
+                    {content.emoji}
+                  </Text>
+                )
+              }
+              title={content.title}
+              lead={content.message}
+              actions={
+                <ZelvoButton
+                  label={t('common.continue')}
+                  variant="primary"
+                  size="large"
+                  expand
+                  onPressed={() => close()}
+                />
+              }
             >
-              {content.message}
-            </AppText>
-            {content.coins > 0 && (
-              <>
-                <View style={styles.gap16} />
-                <Amount amount={content.coins} />
-              </>
-            )}
-            <View style={styles.gap8} />
-            <View style={styles.balanceRow}>
-              <AppText variant="labelMedium" color={theme.colors.onSurfaceVariant}>
-                {t('wallet.balance')}
-              </AppText>
-              <View style={styles.gap4h} />
-              <CoinOdometer
-                value={content.balance}
-                style={theme.text.titleSmall}
-                testID="reward-dialog.balance"
-              />
-            </View>
-            <View style={styles.gap24} />
-            <ZelvoButton
-              label={t('common.continue')}
-              variant="primary"
-              size="large"
-              expand
-              onPressed={() => close()}
-            />
+              <View style={styles.totals}>
+                {content.coins > 0 && <Amount amount={content.coins} />}
+                <View style={styles.balanceRow}>
+                  <AppText variant="labelMedium" color={theme.colors.onSurfaceVariant}>
+                    {t('wallet.balance')}
+                  </AppText>
+                  <CoinOdometer
+                    value={content.balance}
+                    style={theme.text.titleSmall}
+                    testID="reward-dialog.balance"
+                  />
+                </View>
+              </View>
+            </SheetScaffold>
           </View>
         </CoinsBurst>
       </Animated.View>
@@ -160,7 +152,6 @@ function Amount({ amount }: { amount: number }) {
     >
       <View style={styles.amountRow}>
         <CoinIcon width={26} height={26} />
-        <View style={styles.gap8h} />
         <Text style={AppTypography.numeric(AppColors.inkOnGold, 28)}>{`+${amount}`}</Text>
       </View>
     </GradientBox>
@@ -218,22 +209,20 @@ const styles = StyleSheet.create({
   card: {
     padding: AppSpacing.xl,
     borderRadius: AppSpacing.radiusL,
-    alignItems: 'center',
   },
   emoji: { fontSize: 52, lineHeight: 64 },
-  centred: { textAlign: 'center' },
-  balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  totals: { alignItems: 'center', gap: AppSpacing.s },
+  balanceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: AppSpacing.xxs,
+  },
   amountRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: AppSpacing.s,
     paddingHorizontal: AppSpacing.xl,
     paddingVertical: AppSpacing.m,
   },
-  gap4: { height: AppSpacing.xxs },
-  gap4h: { width: AppSpacing.xxs },
-  gap8: { height: AppSpacing.s },
-  gap8h: { width: AppSpacing.s },
-  gap12: { height: AppSpacing.m },
-  gap16: { height: AppSpacing.l },
-  gap24: { height: AppSpacing.xl },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppColors } from '../theme/color_scheme';
-import { renderWithHosts } from './overlay_testing';
+import { renderWithHosts } from './testing/overlay_hosts';
 import { SnackbarService, useMessageBottomInset } from './snackbar_service';
 
 beforeEach(() => {

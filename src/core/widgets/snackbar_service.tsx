@@ -15,12 +15,13 @@ import Animated, { FadeIn, FadeOut, ReduceMotion } from 'react-native-reanimated
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sl } from '../di/container';
+import { useService } from '../di/use_service';
 import { AppIcon, type AppIconName } from '../icons/app_icon';
 import { CoinIcon } from '../icons/zelvo_icons';
 import type { HexColor } from '../theme/color';
 import { AppColors } from '../theme/color_scheme';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppDurations, AppShadows } from '../theme/tokens';
+import { AppDurations, AppShadows } from '../theme/design_tokens';
 import { AppTypography, type AppTextStyle } from '../theme/typography';
 
 export const SnackbarTone = {
@@ -29,7 +30,6 @@ export const SnackbarTone = {
   info: 'info',
   coins: 'coins',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type SnackbarTone = (typeof SnackbarTone)[keyof typeof SnackbarTone];
 
 /**
@@ -101,6 +101,11 @@ export class SnackbarService {
   private show(text: string, tone: SnackbarTone): void {
     this.messengerKey.current?.show({ text, look: tone, durationMs: AppDurations.snackbar });
   }
+}
+
+/** The app's message service. */
+export function useSnackbar(): SnackbarService {
+  return useService(SnackbarService);
 }
 
 /** The plain snackbar on the app's message host (through the registered `SnackbarService`). */

@@ -13,7 +13,6 @@ export const VerificationBadgeSize = {
   large: 'large',
 } as const;
 // Both a value (VerificationBadgeSize.small) and a type.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type VerificationBadgeSize =
   (typeof VerificationBadgeSize)[keyof typeof VerificationBadgeSize];
 

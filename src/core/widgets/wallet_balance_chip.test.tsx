@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { givenReducedMotion, settle } from '../animations/motion_testing';
-import { initTestTranslations } from './overlay_testing';
+import { givenReducedMotion, settle } from '../animations/testing/motion';
+import { initTestTranslations } from './testing/overlay_hosts';
 import { WalletBalanceChip } from './wallet_balance_chip';
 
 beforeAll(initTestTranslations);

@@ -8,7 +8,7 @@ import { CoinIcon } from '../icons/zelvo_icons';
 import { withOpacity } from '../theme/color';
 import { AppColors } from '../theme/color_scheme';
 import { GradientBox } from '../theme/components/gradient_box';
-import { AppGradients, AppShadows, AppSpacing } from '../theme/tokens';
+import { AppGradients, AppShadows, AppSpacing } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
 
 export interface WalletBalanceChipProps {
@@ -30,7 +30,6 @@ export function WalletBalanceChip({
   const content = (
     <View style={styles.row}>
       <CoinIcon width={18} height={18} />
-      <View style={styles.gap} />
       <CoinOdometer value={balance} style={BALANCE_STYLE} testID={`${testID}.balance`} />
     </View>
   );
@@ -62,6 +61,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: AppSpacing.s,
     paddingVertical: AppSpacing.xs,
+    gap: AppSpacing.xxs,
   },
-  gap: { width: AppSpacing.xxs },
 });

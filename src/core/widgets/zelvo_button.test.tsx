@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { animatedStyleOf } from '../animations/motion_testing';
+import { animatedStyleOf } from '../animations/testing/motion';
 import { ZelvoButton, type ZelvoButtonProps } from './zelvo_button';
 
 function renderButton(props: Partial<ZelvoButtonProps>) {

@@ -12,12 +12,12 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { AppIcon, type AppIconName } from '../icons/app_icon';
-import { argb, withOpacity, type HexColor } from '../theme/color';
-import type { ColorScheme } from '../theme/color_scheme';
+import { withOpacity, type HexColor } from '../theme/color';
+import { AppColors, type ColorScheme } from '../theme/color_scheme';
 import { ProgressSpinner } from '../theme/components/progress';
 import { GradientBox } from '../theme/components/gradient_box';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppDurations, AppGradients, AppShadows, type AppGradient } from '../theme/tokens';
+import { AppDurations, AppGradients, AppShadows, type AppGradient } from '../theme/design_tokens';
 
 export const ZelvoButtonVariant = {
   primary: 'primary',
@@ -26,7 +26,6 @@ export const ZelvoButtonVariant = {
   danger: 'danger',
 } as const;
 // Each name is both a value (ZelvoButtonVariant.primary) and a type.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ZelvoButtonVariant = (typeof ZelvoButtonVariant)[keyof typeof ZelvoButtonVariant];
 
 export const ZelvoButtonSize = {
@@ -35,7 +34,6 @@ export const ZelvoButtonSize = {
   /** 56 high. */
   large: 'large',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ZelvoButtonSize = (typeof ZelvoButtonSize)[keyof typeof ZelvoButtonSize];
 
 export const BUTTON_HEIGHTS: Readonly<Record<ZelvoButtonSize, number>> = { medium: 48, large: 56 };
@@ -48,8 +46,8 @@ const SPINNER_SIZE = 20;
 const SPINNER_STROKE = 2.2;
 export const DISABLED_OPACITY = 0.45;
 
-const WHITE = argb(0xffffffff);
-const GLOW = argb(0xffe23e6b);
+const WHITE = AppColors.white;
+const GLOW = AppColors.brandRose;
 
 export interface ButtonColors {
   foreground: HexColor;

@@ -10,17 +10,18 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { argb, type HexColor } from '../theme/color';
+import type { HexColor } from '../theme/color';
+import { AppColors } from '../theme/color_scheme';
 import { AppCurves } from '../theme/motion';
-import { AppDurations } from '../theme/tokens';
+import { AppDurations } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
 import { ArtworkImage } from './artwork_image';
 
 /** The product name; never translated. */
 export const PRODUCT_NAME = 'Zelvo';
 
-const WORD_MARK_COLOR = argb(0xffe23e6b);
-const WHITE = argb(0xffffffff);
+const WORD_MARK_COLOR = AppColors.brandRose;
+const WHITE = AppColors.white;
 
 export interface LogoMarkProps {
   size: number;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { givenReducedMotion, layOut, settle } from '../animations/motion_testing';
+import { givenReducedMotion, layOut, settle } from '../animations/testing/motion';
 import { AppTheme } from '../theme/app_theme';
 import { shimmerColors, sweepGeometry, ZelvoSkeleton } from './zelvo_skeleton';
 

@@ -18,7 +18,7 @@ import { splitOpacity, type HexColor } from '../theme/color';
 import type { ColorScheme } from '../theme/color_scheme';
 import { useReducedMotionPreference } from '../theme/reduced_motion';
 import { useAppTheme } from '../theme/theme_provider';
-import { AppDurations, AppSpacing } from '../theme/tokens';
+import { AppDurations, AppSpacing } from '../theme/design_tokens';
 import { useLinearLoop } from '../theme/use_linear_loop';
 
 export type ZelvoSkeletonKind = 'list' | 'panel' | 'grid';

@@ -1,6 +1,6 @@
 // Builds the shared client with the real interceptors against a loopback server, for tests.
-import { MemorySecureKeyStore } from '../../platform/memory_secure_key_store';
-import { FakeReachability } from '../../platform/reachability';
+import { MemorySecureKeyStore } from '../../platform/testing/memory_secure_key_store';
+import { FakeReachability } from '../../platform/testing/fake_reachability';
 import { SecureStorage } from '../../storage/secure_storage';
 import type { Interceptor } from '../chain.types';
 import { buildHttpClient } from '../http_client';

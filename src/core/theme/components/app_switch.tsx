@@ -8,7 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { AppDurations } from '../tokens';
+import { AppDurations } from '../design_tokens';
 import { useAppTheme } from '../theme_provider';
 
 export interface AppSwitchProps {

@@ -9,7 +9,7 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { splitOpacity } from '../color';
-import type { AppGradient } from '../tokens';
+import type { AppGradient } from '../design_tokens';
 
 export interface GradientBoxProps {
   gradient: AppGradient;

@@ -3,6 +3,7 @@ import { AppFailure } from '../../../core/error/app_failure';
 import { CoinAction } from '../../../core/error/coin_action';
 import { FailureCode } from '../../../core/error/failure_code';
 import type { PendingSwipe } from '../../../core/offline/pending_swipe';
+import { SwipeType } from '../../../core/offline/swipe_type';
 import { SessionCache } from '../../../core/storage/session_cache';
 import {
   DiscoveryRepository,
@@ -22,7 +23,6 @@ import {
   type DiscoveryState,
 } from './discovery_state';
 import { SwipeOutcome } from './swipe_outcome';
-import { SwipeType } from './swipe_type';
 
 // ---- fakes ----------------------------------------------------------------------------------------
 
@@ -125,7 +125,7 @@ function setUp() {
   const preloaded: string[][] = [];
   const cubit = new DiscoveryCubit(source, queue, sessionCache, (urls) => preloaded.push(urls));
   const published: DiscoveryState[] = [];
-  cubit.subscribe((state) => published.push(state));
+  cubit.subscribe((_previous, state) => published.push(state));
   const seen = () => published.map(text);
   /** Starts from a ready deck (taken from the warm-up page) and forgets the states so far. */
   const ready = async (cards: DeckProfile[], nextCursor: string | null = 'c1', hasMore = false) => {

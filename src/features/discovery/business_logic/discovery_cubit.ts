@@ -1,9 +1,8 @@
-import { AppFailure } from '../../../core/error/app_failure';
+import { AppFailure, isTransient } from '../../../core/error/app_failure';
 import { CoinAction } from '../../../core/error/coin_action';
 import { FailureCode } from '../../../core/error/failure_code';
 import { toAppFailure } from '../../../core/error/guard';
-import { PendingSwipe } from '../../../core/offline/pending_swipe';
-import type { SwipeQueue } from '../../../core/offline/swipe_queue';
+import type { SwipeType } from '../../../core/offline/swipe_type';
 import { Cubit } from '../../../core/state/cubit';
 import type { SessionCache } from '../../../core/storage/session_cache';
 import type { DiscoveryRepository } from '../data/repositories/discovery_repository';
@@ -19,20 +18,13 @@ import {
   DiscoveryReady,
   type DiscoveryState,
 } from './discovery_state';
-import type { SwipeType } from './swipe_type';
+import { SwipeLedger, type SwipeLedgerQueue, type SwipeRecord } from './swipe_ledger';
 
 /** A further page is asked for when this many cards or fewer remain. */
 export const LOAD_MORE_THRESHOLD = 5;
 /** Cards whose photos and profile are prefetched ahead of the member. */
 export const PREFETCH_CARDS = 3;
 export const PREFETCH_PHOTOS_PER_CARD = 2;
-
-/** Failures that queue the swipe for a later replay instead of showing anything. */
-const OFFLINE_CODES: ReadonlySet<FailureCode> = new Set([
-  FailureCode.noInternet,
-  FailureCode.timeout,
-  FailureCode.serverError,
-]);
 
 /** Hands photo addresses to the image loader's disk cache, without waiting (expo-image's `Image.prefetch`). */
 export type PreloadImages = (urls: string[]) => void;
@@ -41,31 +33,7 @@ export type DiscoverySource = Pick<
   DiscoveryRepository,
   'loadDeck' | 'swipe' | 'rewind' | 'boost' | 'prefetchProfile'
 >;
-export type DiscoverySwipeQueue = Pick<SwipeQueue, 'add' | 'load' | 'remove'>;
-
-type SwipeProgress = 'pending' | 'sent' | 'queued' | 'matched' | 'refused' | 'rewound';
-
-/** One swipe of this holder, followed until its request settles (and beyond, for the rewind). */
-interface SwipeRecord {
-  readonly profile: DeckProfile;
-  readonly type: SwipeType;
-  /** The deck it was made on (see `deckId`). */
-  readonly deckId: number;
-  /** The last swipe and the rewind flag before this one, restored when the server refuses it. */
-  readonly previous: SwipeRecord | null;
-  readonly previousCanRewind: boolean;
-  progress: SwipeProgress;
-  /** Resolves once the request has settled and its outcome has been applied. */
-  readonly settled: Promise<void>;
-}
-
-/** A swipe the server has (or will have, from the queue) and that it can still undo. */
-function isRewindable(record: SwipeRecord | null): boolean {
-  return (
-    record !== null &&
-    (record.progress === 'pending' || record.progress === 'sent' || record.progress === 'queued')
-  );
-}
+export type DiscoverySwipeQueue = SwipeLedgerQueue;
 
 function uniqueByUserId(
   profiles: readonly DeckProfile[],
@@ -83,15 +51,16 @@ function uniqueByUserId(
 
 /**
  * The discovery deck: first page (the warm-up page when there is one), further pages as the member
- * swipes, swipes sent while the card has already left, matches, the offline queue, rewind, boost
- * and the prefetch of the next cards.
+ * swipes, the swipes' requests and what their answers publish (a match, a refusal), rewind, boost
+ * and the prefetch of the next cards. Which card is where after a swipe, a refusal or a rewind is
+ * the ledger's bookkeeping.
  *
  * Answers that arrive late are merged into the deck as it is then, never into the deck the
  * operation started from, and answers for a deck that a reload has replaced are dropped.
  */
 export class DiscoveryCubit extends Cubit<DiscoveryState> {
   private readonly prefetchedUserIds = new Set<string>();
-  private lastSwipe: SwipeRecord | null = null;
+  private readonly ledger: SwipeLedger;
   /** Bumped by every first-page load, so late answers for a replaced deck are recognised. */
   private deckId = 0;
   private rewinding = false;
@@ -100,16 +69,17 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
 
   constructor(
     private readonly repository: DiscoverySource,
-    private readonly swipeQueue: DiscoverySwipeQueue,
+    swipeQueue: DiscoverySwipeQueue,
     private readonly sessionCache: SessionCache,
     private readonly preload: PreloadImages = () => undefined,
   ) {
     super(DiscoveryInitial.instance);
+    this.ledger = new SwipeLedger(swipeQueue);
   }
 
   /** The card of the last swipe, until a rewind puts it back. */
   get lastSwiped(): DeckProfile | null {
-    return this.lastSwipe?.profile ?? null;
+    return this.ledger.lastSwiped;
   }
 
   private get ready(): DiscoveryReady | null {
@@ -235,30 +205,16 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
   /** Removes the top card at once, then sends the swipe. */
   async swipe(type: SwipeType): Promise<void> {
     const deck = this.ready;
-    const card = deck?.current;
-    if (!deck || !card) return;
-
-    let settle: () => void = () => undefined;
-    const record: SwipeRecord = {
-      profile: card,
-      type,
-      deckId: this.deckId,
-      previous: this.lastSwipe,
-      previousCanRewind: deck.canRewind,
-      progress: 'pending',
-      settled: new Promise<void>((resolve) => {
-        settle = resolve;
-      }),
-    };
-    this.lastSwipe = record;
-    const rest = deck.profiles.slice(1);
-    this.emit(deck.copyWith({ profiles: rest, canRewind: true }));
-    if (rest.length <= LOAD_MORE_THRESHOLD && deck.hasMore) this.startLoadMore();
+    const taken = deck ? this.ledger.take(deck, type, this.deckId) : null;
+    if (!deck || !taken) return;
+    const { record } = taken;
+    this.emit(taken.deck);
+    if (taken.deck.profiles.length <= LOAD_MORE_THRESHOLD && deck.hasMore) this.startLoadMore();
 
     try {
       let outcome;
       try {
-        outcome = await this.repository.swipe(card.userId, type);
+        outcome = await this.repository.swipe(record.profile.userId, type);
       } catch (error) {
         await this.onSwipeFailed(record, this.failureOf(error));
         return;
@@ -266,7 +222,7 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
       if (outcome.isMatch && outcome.matchId !== null) this.onMatched(record, outcome.matchId);
       else this.onSent(record);
     } finally {
-      settle();
+      record.markSettled();
     }
   }
 
@@ -275,7 +231,7 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
   }
 
   private onMatched(record: SwipeRecord, matchId: string): void {
-    record.progress = 'matched';
+    this.ledger.matched(record);
     if (this.isClosed) return;
     const current = this.state;
     let back: DiscoveryState = current;
@@ -284,14 +240,14 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
         current.profiles.length === 0 && !current.hasMore
           ? new DiscoveryExhausted(current.filters)
           : // The server cannot undo a match.
-            current.copyWith({ canRewind: this.lastSwipe === record ? false : current.canRewind });
+            current.copyWith({ canRewind: this.ledger.isLast(record) ? false : current.canRewind });
     }
     this.emit(new DiscoveryMatched(matchId, record.profile));
     this.emit(back);
   }
 
   private onSent(record: SwipeRecord): void {
-    record.progress = 'sent';
+    this.ledger.sent(record);
     const current = this.readyOf(record.deckId);
     if (current && current.profiles.length === 0 && !current.hasMore) {
       this.emit(new DiscoveryExhausted(current.filters));
@@ -299,26 +255,24 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
   }
 
   private async onSwipeFailed(record: SwipeRecord, failure: AppFailure): Promise<void> {
-    if (OFFLINE_CODES.has(failure.code)) {
-      // Queued even when the screen has gone: a swipe is never lost to the network. It counts as
-      // queued (for the rewind) only once it is in the queue.
+    if (isTransient(failure)) {
+      // Queued even when the screen has gone: a swipe is never lost to the network.
       try {
-        await this.swipeQueue.add(
-          new PendingSwipe(record.profile.userId, record.type, new Date(), 0),
-        );
-        record.progress = 'queued';
+        await this.ledger.enqueue(record);
         return;
       } catch (error) {
         this.addError(error);
         // Not queued either: show the failure and give the card back, so the member can swipe again.
       }
     }
-    record.progress = 'refused';
-    const restoredCanRewind = this.restoreBefore(record);
+    const restoredCanRewind = this.ledger.refuse(record);
     if (this.isClosed) return;
 
     const current = this.state;
-    const back = this.withCardOnTop(current, record, restoredCanRewind);
+    const back =
+      record.deckId === this.deckId
+        ? this.ledger.withCardOnTop(current, record, restoredCanRewind)
+        : current;
     if (failure.code === FailureCode.insufficientCoins) {
       if (back instanceof DiscoveryReady) this.emit(back.copyWith({ canRewind: false }));
       this.emit(new DiscoveryError(failure.message, CoinAction.superLike, failure));
@@ -328,55 +282,13 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
     this.emit(back);
   }
 
-  /**
-   * A refused swipe never happened on the server: the last swipe before it becomes the one to
-   * rewind again. Returns the rewind flag to show, or null when a later swipe holds it.
-   */
-  private restoreBefore(record: SwipeRecord): boolean | null {
-    if (this.lastSwipe !== record) return null;
-    this.lastSwipe = record.previous;
-    return record.previousCanRewind && isRewindable(record.previous);
-  }
-
-  /** `state` with the record's card on top (when it is not in the deck already). */
-  private withCardOnTop(
-    state: DiscoveryState,
-    record: SwipeRecord,
-    canRewind: boolean | null,
-  ): DiscoveryState {
-    if (this.isClosed || record.deckId !== this.deckId) return state;
-    const card = record.profile;
-    if (state instanceof DiscoveryReady) {
-      const present = state.profiles.some((p) => p.userId === card.userId);
-      return new DiscoveryReady(
-        present ? state.profiles : [card, ...state.profiles],
-        state.filters,
-        state.nextCursor,
-        state.hasMore,
-        state.isLoadingMore,
-        canRewind ?? state.canRewind,
-      );
-    }
-    if (state instanceof DiscoveryExhausted) {
-      return new DiscoveryReady(
-        [card],
-        state.filters,
-        null,
-        false,
-        false,
-        canRewind ?? isRewindable(this.lastSwipe),
-      );
-    }
-    return state;
-  }
-
   // ---- rewind and boost -------------------------------------------------------------------------
 
   /** Puts the last swiped card back on top. */
   async rewind(): Promise<void> {
     const deck = this.ready;
-    const record = this.lastSwipe;
-    if (!deck || !deck.canRewind || !record || !isRewindable(record) || this.rewinding) return;
+    const record = this.ledger.rewindable;
+    if (!deck || !deck.canRewind || !record || this.rewinding) return;
     this.rewinding = true;
     try {
       await this.rewindSwipe(record);
@@ -388,24 +300,17 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
   private async rewindSwipe(record: SwipeRecord): Promise<void> {
     // What to undo depends on where the swipe went.
     if (record.progress === 'pending') await record.settled;
-    if (
-      this.isClosed ||
-      this.lastSwipe !== record ||
-      !isRewindable(record) ||
-      record.deckId !== this.deckId
-    )
-      return;
+    if (this.isClosed || this.ledger.rewindable !== record || record.deckId !== this.deckId) return;
 
     if (record.progress === 'queued') {
       let taken: boolean;
       try {
-        taken = await this.takeBackQueued(record);
+        taken = await this.ledger.takeBackQueued(record);
       } catch (error) {
         this.addError(error);
         return;
       }
       if (taken) {
-        record.progress = 'rewound';
         this.putBack(record);
         return;
       }
@@ -422,48 +327,13 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
       this.emit(current);
       return;
     }
-    record.progress = 'rewound';
     this.putBack(record);
   }
 
-  /** Removes a swipe the server never saw from the offline queue; false when it is not there. */
-  private async takeBackQueued(record: SwipeRecord): Promise<boolean> {
-    const queued = await this.swipeQueue.load();
-    if (!queued.some((swipe) => swipe.profileId === record.profile.userId)) return false;
-    await this.swipeQueue.remove(record.profile.userId);
-    return true;
-  }
-
   private putBack(record: SwipeRecord): void {
-    const wasLast = this.lastSwipe === record;
-    if (wasLast) this.lastSwipe = null;
-    if (this.isClosed || record.deckId !== this.deckId) return;
-    const current = this.state;
-    const card = record.profile;
-    if (current instanceof DiscoveryReady) {
-      const others = current.profiles.filter((p) => p.userId !== card.userId);
-      this.emit(
-        new DiscoveryReady(
-          [card, ...others],
-          current.filters,
-          current.nextCursor,
-          current.hasMore,
-          current.isLoadingMore,
-          wasLast ? false : current.canRewind,
-        ),
-      );
-    } else if (current instanceof DiscoveryExhausted) {
-      this.emit(
-        new DiscoveryReady(
-          [card],
-          current.filters,
-          null,
-          false,
-          false,
-          wasLast ? false : isRewindable(this.lastSwipe),
-        ),
-      );
-    }
+    const onItsDeck = !this.isClosed && record.deckId === this.deckId;
+    const back = this.ledger.putBack(this.state, record, onItsDeck);
+    if (back) this.emit(back);
   }
 
   async boost(): Promise<void> {

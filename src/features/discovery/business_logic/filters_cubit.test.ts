@@ -26,7 +26,7 @@ function setUp(cached?: FilterOptions) {
   const source: FilterOptionsSource = { loadFilterOptions: jest.fn(() => answer.promise) };
   const cubit = new FiltersCubit(source, cache);
   const states: FiltersState[] = [];
-  cubit.subscribe((state) => states.push(state));
+  cubit.subscribe((_previous, state) => states.push(state));
   return { cache, answer, cubit, states, source };
 }
 

@@ -29,7 +29,7 @@ async function loaded(repository: TravelSource, mode: TravelMode = TravelMode.in
   const cubit = new TravelCubit({ ...repository, load: async () => mode });
   await cubit.load();
   const states: TravelCubitState[] = [];
-  cubit.subscribe((state) => states.push(state));
+  cubit.subscribe((_previous, state) => states.push(state));
   return { cubit, states, ready: cubit.state as TravelReady };
 }
 

@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { sl } from '../../../core/di/container';
-import { PaymentsRepository } from '../../payments/data/repositories/payments_repository';
+import { useService } from '../../../core/di/use_service';
+import { PaymentsRepository } from '../../payments';
 
 export interface WalletBalance {
   /** The last balance read, or null until the first read succeeds. */
@@ -22,17 +22,17 @@ export function useWalletBalance(): WalletBalance {
   // Only the latest read may set the balance: answers can come back out of order.
   const latest = useRef(0);
 
+  const payments = useService(PaymentsRepository);
+
   const refresh = useCallback(() => {
     const read = ++latest.current;
-    sl.get(PaymentsRepository)
-      .loadWallet()
-      .then(
-        (wallet) => {
-          if (mounted.current && read === latest.current) setBalance(wallet.balance);
-        },
-        () => undefined,
-      );
-  }, []);
+    payments.loadWallet().then(
+      (wallet) => {
+        if (mounted.current && read === latest.current) setBalance(wallet.balance);
+      },
+      () => undefined,
+    );
+  }, [payments]);
 
   useEffect(() => {
     mounted.current = true;

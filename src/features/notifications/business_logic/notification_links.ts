@@ -1,5 +1,5 @@
 import type { RouteDestinations } from '../../../core/router/route_destinations';
-import type { AppRoute } from '../../../core/router/routes';
+import type { AppRoute } from '../../../core/router/app_route';
 
 /** The data map of a notification: push data, or an entry of the notification list. */
 export type NotificationData = Readonly<Record<string, unknown>>;

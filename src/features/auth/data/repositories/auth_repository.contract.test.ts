@@ -1,7 +1,11 @@
 // The sign-in requests against the local API, over real HTTP through the shared client.
 
 import { MEMBER_A_PHONE } from '../../../../../dev-api/auth_world';
-import { listenOnLoopback, makeApi, type TestApi } from '../../../../../dev-api/test_support';
+import {
+  listenOnLoopback,
+  makeApi,
+  type TestApi,
+} from '../../../../../dev-api/testing/test_support';
 import { makeTestClient } from '../../../../core/api/testing/test_client';
 import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode } from '../../../../core/error/failure_code';

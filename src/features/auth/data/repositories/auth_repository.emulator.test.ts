@@ -9,7 +9,11 @@ import {
   emulatorIdentityCheck,
   type FirebaseIdentity,
 } from '../../../../../dev-api/firebase_identity';
-import { listenOnLoopback, makeApi, type TestApi } from '../../../../../dev-api/test_support';
+import {
+  listenOnLoopback,
+  makeApi,
+  type TestApi,
+} from '../../../../../dev-api/testing/test_support';
 import { makeTestClient } from '../../../../core/api/testing/test_client';
 import { AppFailure } from '../../../../core/error/app_failure';
 import type { GoogleAccount } from '../../../../core/platform/google_sign_in.types';

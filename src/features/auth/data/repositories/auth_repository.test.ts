@@ -3,7 +3,7 @@ import type { ApiResponse, HttpClient } from '../../../../core/api/http_client.t
 import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode, FailureMessages } from '../../../../core/error/failure_code';
 import type { GoogleAccount } from '../../../../core/platform/google_sign_in.types';
-import { MemorySecureKeyStore } from '../../../../core/platform/memory_secure_key_store';
+import { MemorySecureKeyStore } from '../../../../core/platform/testing/memory_secure_key_store';
 import { SecureStorage } from '../../../../core/storage/secure_storage';
 import { SessionCache } from '../../../../core/storage/session_cache';
 import { AuthSession } from '../../business_logic/auth_session';

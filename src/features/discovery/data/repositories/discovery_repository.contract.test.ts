@@ -1,11 +1,15 @@
 // The deck endpoints of the local API, reached over real HTTP through the shared client.
 
-import { listenOnLoopback, makeApi, type TestApi } from '../../../../../dev-api/test_support';
+import {
+  listenOnLoopback,
+  makeApi,
+  type TestApi,
+} from '../../../../../dev-api/testing/test_support';
 import { makeTestClient } from '../../../../core/api/testing/test_client';
 import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { DeckFilters } from '../../business_logic/deck_filters';
-import { SwipeType } from '../../business_logic/swipe_type';
+import { SwipeType } from '../../../../core/offline/swipe_type';
 import { DiscoveryRepository } from './discovery_repository';
 
 interface Logged {

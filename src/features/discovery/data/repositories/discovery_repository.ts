@@ -6,6 +6,7 @@ import type {
 } from '../../../../core/api/http_client.types';
 import { guard } from '../../../../core/error/guard';
 import type { DeckLoader } from '../../../../core/offline/deck_warmup';
+import type { SwipeType } from '../../../../core/offline/swipe_type';
 import type { DeckFilters } from '../../business_logic/deck_filters';
 import type { DeckPage } from '../../business_logic/deck_page';
 import { type FilterOption, FilterOptions } from '../../business_logic/filter_options';
@@ -42,8 +43,8 @@ export class DiscoveryRepository implements DeckLoader {
     });
   }
 
-  /** Sends one swipe; `type` is the wire value ("like", "pass", "super_like"). */
-  swipe(profileId: string, type: string): Promise<SwipeOutcome> {
+  /** Sends one swipe: POST "/matching/swipe" with the member and the swipe's wire type. */
+  swipe(profileId: string, type: SwipeType): Promise<SwipeOutcome> {
     return guard(async () => {
       const response = await this.client.post(ApiEndpoints.swipe, { swiped_id: profileId, type });
       return DiscoveryDto.swipeOutcomeFromJson(response.data);

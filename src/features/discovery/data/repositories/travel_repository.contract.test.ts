@@ -1,6 +1,11 @@
 // Travel mode and the filter option lists of the local API, over real HTTP through the shared client.
 
-import { listenOnLoopback, makeApi, T0, type TestApi } from '../../../../../dev-api/test_support';
+import {
+  listenOnLoopback,
+  makeApi,
+  T0,
+  type TestApi,
+} from '../../../../../dev-api/testing/test_support';
 import { makeTestClient } from '../../../../core/api/testing/test_client';
 import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode } from '../../../../core/error/failure_code';

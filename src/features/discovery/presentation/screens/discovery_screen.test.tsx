@@ -8,23 +8,21 @@ import { sl } from '../../../../core/di/container';
 import { AppFailure } from '../../../../core/error/app_failure';
 import { CoinAction } from '../../../../core/error/coin_action';
 import { FailureCode } from '../../../../core/error/failure_code';
+import { SwipeType } from '../../../../core/offline/swipe_type';
+import type { AppRoute } from '../../../../core/router/app_route';
 import { AppRouter } from '../../../../core/router/app_router';
 import {
   createRouteDestinations,
   RouteDestinations,
 } from '../../../../core/router/route_destinations';
-import {
-  FiltersRoute,
-  MATCHING_ROUTE,
-  ProfileDetailRoute,
-  WalletRoute,
-  type AppRoute,
-} from '../../../../core/router/routes';
+import { MATCHING_ROUTE, ProfileDetailRoute, WalletRoute } from '../../../../core/router/routes';
 import { SessionCache } from '../../../../core/storage/session_cache';
-import { initTestTranslations, renderWithHosts } from '../../../../core/widgets/overlay_testing';
+import {
+  initTestTranslations,
+  renderWithHosts,
+} from '../../../../core/widgets/testing/overlay_hosts';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
-import { Wallet } from '../../../payments/business_logic/wallet';
-import { PaymentsRepository } from '../../../payments/data/repositories/payments_repository';
+import { PaymentsRepository, Wallet } from '../../../payments';
 import { DeckFilters } from '../../business_logic/deck_filters';
 import { DeckProfile } from '../../business_logic/deck_profile';
 import { DiscoveryCubit, type DiscoverySource } from '../../business_logic/discovery_cubit';
@@ -36,7 +34,7 @@ import {
   DiscoveryReady,
   type DiscoveryState,
 } from '../../business_logic/discovery_state';
-import { SwipeType } from '../../business_logic/swipe_type';
+import { FiltersRoute } from '../filters_route';
 import { TravelModeSheet } from '../widgets/travel_sheet';
 import { distanceLabel, DiscoveryScreen } from './discovery_screen';
 

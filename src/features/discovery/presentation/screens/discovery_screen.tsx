@@ -14,25 +14,21 @@ import {
   type SwipeCardAnimationHandle,
 } from '../../../../core/animations/swipe_card_animation';
 import { RemoteConfig } from '../../../../core/config/remote_config';
-import { sl } from '../../../../core/di/container';
+import { useService } from '../../../../core/di/use_service';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { positional } from '../../../../core/i18n/i18n';
-import { AppRouter } from '../../../../core/router/app_router';
 import { RouteDestinations } from '../../../../core/router/route_destinations';
-import { FiltersRoute } from '../../../../core/router/routes';
+import { useRouter } from '../../../../core/router/use_router';
 import { useCubitListener, useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { ProgressSpinner } from '../../../../core/theme/components/progress';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { EmptyStateWidget } from '../../../../core/widgets/empty_state_widget';
 import { showInsufficientCoins } from '../../../../core/widgets/insufficient_coins_sheet';
+import { SwipeType } from '../../../../core/offline/swipe_type';
 import { openOverlay } from '../../../../core/widgets/overlay_host';
 import { ProfileCard } from '../../../../core/widgets/profile_card';
-import {
-  profileCardData,
-  SwipeDirection,
-  type ProfileCardData,
-} from '../../../../core/widgets/profile_card_data';
-import { SnackbarService } from '../../../../core/widgets/snackbar_service';
+import { profileCardData, type ProfileCardData } from '../../../../core/widgets/profile_card_data';
+import { useSnackbar } from '../../../../core/widgets/snackbar_service';
 import { ZelvoSkeleton } from '../../../../core/widgets/zelvo_skeleton';
 import { DeckFilters } from '../../business_logic/deck_filters';
 import type { DeckProfile } from '../../business_logic/deck_profile';
@@ -44,19 +40,13 @@ import {
   DiscoveryReady,
   type DiscoveryState,
 } from '../../business_logic/discovery_state';
-import { SwipeType } from '../../business_logic/swipe_type';
 import { useWalletBalance } from '../use_wallet_balance';
+import { FiltersRoute } from '../filters_route';
 import { DeckActionButtons } from '../widgets/deck_action_buttons';
 import { DiscoveryAppBar } from '../widgets/discovery_app_bar';
 import { TravelModeSheet } from '../widgets/travel_sheet';
 
 export const EMPTY_ILLUSTRATION = 'assets/illustrations/welcome_intention.svg';
-
-const SWIPE_TYPES: Readonly<Record<SwipeDirection, SwipeType>> = {
-  [SwipeDirection.like]: SwipeType.like,
-  [SwipeDirection.pass]: SwipeType.pass,
-  [SwipeDirection.superLike]: SwipeType.superLike,
-};
 
 /** The filters the app bar shows and the filters screen starts from. */
 export function filtersOf(state: DiscoveryState): DeckFilters {
@@ -94,8 +84,7 @@ export function cardDataOf(profile: DeckProfile, t: TFunction): ProfileCardData 
 
 export function DiscoveryScreen() {
   const { t } = useTranslation();
-  // Owned for the screen's life (as useScopedCubit does, whose constraint takes no typed cubit).
-  const cubit = useScopedCubit(() => sl.get(DiscoveryCubit));
+  const cubit = useScopedCubit(DiscoveryCubit);
   const state = useCubitState(cubit);
   const { balance, refresh: refreshWallet } = useWalletBalance();
   const swipeCard = useRef<SwipeCardAnimationHandle>(null);
@@ -111,8 +100,9 @@ export function DiscoveryScreen() {
     };
   }, []);
 
-  const router = sl.get(AppRouter);
-  const destinations = sl.get(RouteDestinations);
+  const router = useRouter();
+  const destinations = useService(RouteDestinations);
+  const snackbar = useSnackbar();
 
   useCubitListener(cubit, (_previous, next) => {
     if (next instanceof DiscoveryMatched) {
@@ -123,7 +113,7 @@ export function DiscoveryScreen() {
       if (next.failure.code === FailureCode.insufficientCoins && next.coinAction !== null) {
         void showInsufficientCoins(next.coinAction, next.failure);
       } else {
-        sl.get(SnackbarService).error(next.message);
+        snackbar.error(next.message);
       }
     } else if (next instanceof DiscoveryReady) {
       requestAnimationFrame(() => {
@@ -170,9 +160,8 @@ export function DiscoveryScreen() {
   );
 
   const onSwiped = useCallback(
-    (direction: SwipeDirection) => {
+    (type: SwipeType) => {
       setFlyOuts((count) => count + 1);
-      const type = SWIPE_TYPES[direction];
       void cubit.swipe(type).then(() => {
         // A super like is paid for: the chip follows the balance.
         if (type === SwipeType.superLike) refreshWallet();
@@ -181,8 +170,8 @@ export function DiscoveryScreen() {
     [cubit, refreshWallet],
   );
 
-  const triggerSwipe = useCallback((direction: SwipeDirection) => {
-    swipeCard.current?.swipe(direction);
+  const triggerSwipe = useCallback((type: SwipeType) => {
+    swipeCard.current?.swipe(type);
   }, []);
 
   const rewind = useCallback(() => {
@@ -231,9 +220,9 @@ interface BodyProps {
   state: DiscoveryState;
   flyOuts: number;
   swipeCard: RefObject<SwipeCardAnimationHandle | null>;
-  onSwiped: (direction: SwipeDirection) => void;
+  onSwiped: (type: SwipeType) => void;
   onOpen: (profile: DeckProfile) => void;
-  onTrigger: (direction: SwipeDirection) => void;
+  onTrigger: (type: SwipeType) => void;
   onRewind: () => void;
   onBoost: () => void;
   onRetry: () => void;
@@ -310,9 +299,9 @@ interface DeckProps {
   deck: DiscoveryReady;
   flyOuts: number;
   swipeCard: RefObject<SwipeCardAnimationHandle | null>;
-  onSwiped: (direction: SwipeDirection) => void;
+  onSwiped: (type: SwipeType) => void;
   onOpen: (profile: DeckProfile) => void;
-  onTrigger: (direction: SwipeDirection) => void;
+  onTrigger: (type: SwipeType) => void;
   onRewind: () => void;
   onBoost: () => void;
 }
@@ -330,7 +319,7 @@ function Deck({
   const { t } = useTranslation();
   const [top, next] = deck.profiles;
   // Read at every build: the remote settings may have arrived meanwhile.
-  const superLikeCost = sl.get(RemoteConfig).superLikeCost;
+  const superLikeCost = useService(RemoteConfig).superLikeCost;
   return (
     <View style={styles.deck} testID="discovery-deck">
       <View style={styles.cards}>
@@ -371,9 +360,9 @@ function Deck({
         </View>
       </View>
       <DeckActionButtons
-        onPass={() => onTrigger(SwipeDirection.pass)}
-        onLike={() => onTrigger(SwipeDirection.like)}
-        onSuperLike={() => onTrigger(SwipeDirection.superLike)}
+        onPass={() => onTrigger(SwipeType.pass)}
+        onLike={() => onTrigger(SwipeType.like)}
+        onSuperLike={() => onTrigger(SwipeType.superLike)}
         onRewind={onRewind}
         onBoost={onBoost}
         canRewind={deck.canRewind}

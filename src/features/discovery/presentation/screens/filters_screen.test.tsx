@@ -7,9 +7,9 @@ import fr from '../../../../../assets/translations/fr.json';
 import { sl } from '../../../../core/di/container';
 import { AppNavigation } from '../../../../core/router/app_navigator';
 import { AppRouter } from '../../../../core/router/app_router';
-import { FiltersRoute } from '../../../../core/router/routes';
-import { SCREENS, type ScreenRegistry } from '../../../../core/router/screen_registry';
 import { SessionCache } from '../../../../core/storage/session_cache';
+import { APP_ROUTES } from '../../../../app/route_table';
+import { SCREENS, type ScreenRegistry } from '../../../../app/screen_registry';
 import { DeckFilters } from '../../business_logic/deck_filters';
 import {
   FilterOption,
@@ -17,6 +17,7 @@ import {
   type FilterOptionAnswers,
 } from '../../business_logic/filter_options';
 import { FiltersCubit } from '../../business_logic/filters_cubit';
+import { FiltersRoute } from '../filters_route';
 import { FiltersScreen } from './filters_screen';
 
 beforeAll(async () => {
@@ -41,7 +42,7 @@ beforeEach(() => {
   // The stack's transitions run on timers: fake ones keep them inside act().
   jest.useFakeTimers();
   sl.reset();
-  router = sl.registerSingleton(AppRouter, new AppRouter());
+  router = sl.registerSingleton(AppRouter, new AppRouter(APP_ROUTES));
   const cache = sl.registerSingleton(SessionCache, new SessionCache());
   answers = ANSWERS;
   sl.registerFactory(

@@ -6,20 +6,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sl } from '../../../../core/di/container';
 import { positional } from '../../../../core/i18n/i18n';
-import { AppRouter } from '../../../../core/router/app_router';
-import type { ScreenProps } from '../../../../core/router/route_table';
+import { useRouter } from '../../../../core/router/use_router';
 import { useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { AppBar } from '../../../../core/theme/components/app_bar';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { ZelvoButton } from '../../../../core/widgets/zelvo_button';
 import { DeckFilters, type DeckFiltersFields } from '../../business_logic/deck_filters';
 import { FilterOption, FilterOptions } from '../../business_logic/filter_options';
 import { FiltersCubit } from '../../business_logic/filters_cubit';
 import { FiltersReady } from '../../business_logic/filters_state';
+import type { FiltersScreenProps } from '../filters_route';
 import { FilterChips, FilterSection, FilterToggle } from '../widgets/filter_blocks';
 import { RangeSlider, ValueSlider } from '../widgets/range_slider';
 
@@ -54,12 +53,12 @@ const kmLabel = (value: number) => `${value} km`;
 
 type ListField = 'genders' | 'intentions' | 'cityIds' | 'languages' | 'interests' | 'complexions';
 
-export function FiltersScreen({ initial }: ScreenProps<'FiltersRoute'>) {
+export function FiltersScreen({ initial }: FiltersScreenProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  // Owned for the component's life, as useScopedCubit would (its constraint takes no typed cubit).
-  const cubit = useScopedCubit(() => sl.get(FiltersCubit));
+  const cubit = useScopedCubit(FiltersCubit);
+  const router = useRouter();
   const state = useCubitState(cubit);
   const [filters, setFilters] = useState<DeckFilters>(initial);
 
@@ -110,14 +109,13 @@ export function FiltersScreen({ initial }: ScreenProps<'FiltersRoute'>) {
       </FilterSection>
     );
 
-  const router = () => sl.get(AppRouter);
   const isDefault = filters.isDefault;
 
   return (
     <View style={styles.page} testID="filters-screen">
       <AppBar
         title={t('filters.title')}
-        onBack={() => router().pop()}
+        onBack={() => router.pop()}
         backLabel={t('router.back')}
         actions={
           isDefault ? null : (
@@ -283,7 +281,7 @@ export function FiltersScreen({ initial }: ScreenProps<'FiltersRoute'>) {
           variant="primary"
           size="large"
           expand
-          onPressed={() => router().pop(filters)}
+          onPressed={() => router.pop(filters)}
           testID="filters-apply"
         />
       </View>

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { transformOf } from '../../../../core/animations/motion_testing';
+import { transformOf } from '../../../../core/animations/testing/motion';
 import { haptics } from '../../../../core/platform/haptics';
-import { initTestTranslations } from '../../../../core/widgets/overlay_testing';
+import { initTestTranslations } from '../../../../core/widgets/testing/overlay_hosts';
 import { DeckActionButtons, type DeckActionButtonsProps } from './deck_action_buttons';
 
 beforeAll(initTestTranslations);

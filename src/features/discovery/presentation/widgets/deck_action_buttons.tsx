@@ -11,9 +11,10 @@ import {
 import { AppIcon, type AppIconName } from '../../../../core/icons/app_icon';
 import { CoinIcon } from '../../../../core/icons/zelvo_icons';
 import { haptics } from '../../../../core/platform/haptics';
-import { argb, withOpacity, type HexColor } from '../../../../core/theme/color';
+import { withOpacity, type HexColor } from '../../../../core/theme/color';
+import { AppColors } from '../../../../core/theme/color_scheme';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppShadows, AppSpacing } from '../../../../core/theme/tokens';
+import { AppShadows, AppSpacing } from '../../../../core/theme/design_tokens';
 import { AppTypography } from '../../../../core/theme/typography';
 
 export interface DeckActionButtonsProps {
@@ -26,20 +27,10 @@ export interface DeckActionButtonsProps {
   superLikeCost: number;
 }
 
-export const DeckActionColors = {
-  rewind: argb(0xfff5a623),
-  pass: argb(0xff64748b),
-  superLike: argb(0xff8b6fee),
-  like: argb(0xff17b26a),
-  boost: argb(0xffff5e8a),
-} as const;
-
 const SMALL = 46;
 const LARGE = 58;
 const DISABLED_OPACITY = 0.35;
-const BADGE_INK = argb(0xff4a3000);
-const BADGE_GOLD = argb(0xfff5a623);
-const BADGE_TEXT = AppTypography.role('labelSmall', BADGE_INK, {
+const BADGE_TEXT = AppTypography.role('labelSmall', AppColors.inkOnGold, {
   size: 9,
   weight: 800,
   letterSpacing: 0,
@@ -50,67 +41,89 @@ export function superLikeBadge(cost: number): string | undefined {
   return cost >= 1 ? String(cost) : undefined;
 }
 
-export function DeckActionButtons({
-  onPass,
-  onLike,
-  onSuperLike,
-  onRewind,
-  onBoost,
-  canRewind,
-  superLikeCost,
-}: DeckActionButtonsProps) {
+type Action = 'onRewind' | 'onPass' | 'onSuperLike' | 'onLike' | 'onBoost';
+
+/** The five buttons, left to right. */
+const ACTIONS: readonly {
+  action: Action;
+  icon: AppIconName;
+  color: HexColor;
+  size: number;
+  tooltipKey: string;
+  testID: string;
+}[] = [
+  {
+    action: 'onRewind',
+    icon: 'replay',
+    color: AppColors.deckRewind,
+    size: SMALL,
+    tooltipKey: 'discovery.rewind',
+    testID: 'deck-action-rewind',
+  },
+  {
+    action: 'onPass',
+    icon: 'close',
+    color: AppColors.deckPass,
+    size: LARGE,
+    tooltipKey: 'discovery.pass',
+    testID: 'deck-action-pass',
+  },
+  {
+    action: 'onSuperLike',
+    icon: 'star',
+    color: AppColors.deckSuperLike,
+    size: SMALL,
+    tooltipKey: 'discovery.super_like',
+    testID: 'deck-action-super-like',
+  },
+  {
+    action: 'onLike',
+    icon: 'heart',
+    color: AppColors.deckLike,
+    size: LARGE,
+    tooltipKey: 'discovery.like',
+    testID: 'deck-action-like',
+  },
+  {
+    action: 'onBoost',
+    icon: 'bolt',
+    color: AppColors.deckBoost,
+    size: SMALL,
+    tooltipKey: 'discovery.boost',
+    testID: 'deck-action-boost',
+  },
+];
+
+export function DeckActionButtons(props: DeckActionButtonsProps) {
+  const { canRewind, superLikeCost } = props;
   const { t } = useTranslation();
   const [heart] = useState(() => new HeartBeatController());
   return (
     <View style={styles.row} testID="deck-actions">
-      <ActionButton
-        icon="replay"
-        color={DeckActionColors.rewind}
-        size={SMALL}
-        onTap={onRewind}
-        tooltip={t('discovery.rewind')}
-        enabled={canRewind}
-        testID="deck-action-rewind"
-      />
-      <ActionButton
-        icon="close"
-        color={DeckActionColors.pass}
-        size={LARGE}
-        onTap={onPass}
-        tooltip={t('discovery.pass')}
-        testID="deck-action-pass"
-      />
-      <ActionButton
-        icon="star"
-        color={DeckActionColors.superLike}
-        size={SMALL}
-        onTap={onSuperLike}
-        tooltip={t('discovery.super_like')}
-        badge={superLikeBadge(superLikeCost)}
-        badgeDimmed={superLikeCost > 0}
-        testID="deck-action-super-like"
-      />
-      <HeartBeatAnimation controller={heart} testID="deck-action-like-beat">
-        <ActionButton
-          icon="heart"
-          color={DeckActionColors.like}
-          size={LARGE}
-          onTap={() => {
-            heart.beat();
-            onLike();
-          }}
-          tooltip={t('discovery.like')}
-          testID="deck-action-like"
-        />
-      </HeartBeatAnimation>
-      <ActionButton
-        icon="bolt"
-        color={DeckActionColors.boost}
-        size={SMALL}
-        onTap={onBoost}
-        tooltip={t('discovery.boost')}
-        testID="deck-action-boost"
-      />
+      {ACTIONS.map(({ action, tooltipKey, ...look }) => {
+        const button = (
+          <ActionButton
+            key={action}
+            {...look}
+            tooltip={t(tooltipKey)}
+            enabled={action === 'onRewind' ? canRewind : true}
+            badge={action === 'onSuperLike' ? superLikeBadge(superLikeCost) : undefined}
+            badgeDimmed={action === 'onSuperLike' && superLikeCost > 0}
+            onTap={() => {
+              // The like beats its heart.
+              if (action === 'onLike') heart.beat();
+              props[action]();
+            }}
+          />
+        );
+        return action === 'onLike' ? (
+          <HeartBeatAnimation key={action} controller={heart} testID="deck-action-like-beat">
+            {button}
+          </HeartBeatAnimation>
+        ) : (
+          button
+        );
+      })}
     </View>
   );
 }
@@ -207,7 +220,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: AppSpacing.radiusPill,
-    backgroundColor: BADGE_GOLD,
+    backgroundColor: AppColors.coinOrange,
   },
   badgeDimmed: { opacity: 0.5 },
   badgeText: { includeFontPadding: false },

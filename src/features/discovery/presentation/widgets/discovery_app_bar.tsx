@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '../../../../core/theme/components/app_bar';
 import { IconButton } from '../../../../core/theme/components/icon_button';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { AppTypography } from '../../../../core/theme/typography';
 import { WalletBalanceChip } from '../../../../core/widgets/wallet_balance_chip';
 import { ZelvoLogo } from '../../../../core/widgets/zelvo_logo';
@@ -59,7 +59,7 @@ export function DiscoveryAppBar({
   );
 }
 
-/** The streak chip's place; the chip itself comes with the streak screens. */
+/** The bar's leading place, where the streak chip goes; empty in this build, which has no streak. */
 function StreakChipSlot() {
   return <View testID="discovery-streak-slot" />;
 }

@@ -7,7 +7,7 @@ import { AppSwitch } from '../../../../core/theme/components/app_switch';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { Chip } from '../../../../core/theme/components/chip';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import type { FilterOption } from '../../business_logic/filter_options';
 
 export interface FilterSectionProps {

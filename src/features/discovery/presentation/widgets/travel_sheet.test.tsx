@@ -9,7 +9,10 @@ import {
   createRouteDestinations,
   RouteDestinations,
 } from '../../../../core/router/route_destinations';
-import { initTestTranslations, renderWithHosts } from '../../../../core/widgets/overlay_testing';
+import {
+  initTestTranslations,
+  renderWithHosts,
+} from '../../../../core/widgets/testing/overlay_hosts';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
 import { TravelCubit } from '../../business_logic/travel_cubit';
 import { TravelRepository } from '../../data/repositories/travel_repository';

@@ -6,7 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { sl } from '../../../../core/di/container';
 import { CoinAction } from '../../../../core/error/coin_action';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { positional } from '../../../../core/i18n/i18n';
@@ -14,12 +13,13 @@ import { useCubitListener, useCubitState, useScopedCubit } from '../../../../cor
 import { AppText } from '../../../../core/theme/components/app_text';
 import { ProgressSpinner } from '../../../../core/theme/components/progress';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
-import { AppSpacing } from '../../../../core/theme/tokens';
+import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { fontFamilyFor } from '../../../../core/theme/typography';
 import { BottomSheetModal } from '../../../../core/widgets/bottom_sheet_modal';
 import { showInsufficientCoins } from '../../../../core/widgets/insufficient_coins_sheet';
 import { useOverlayControls } from '../../../../core/widgets/overlay_host';
-import { SnackbarService } from '../../../../core/widgets/snackbar_service';
+import { useSnackbar } from '../../../../core/widgets/snackbar_service';
+import { SheetScaffold } from '../../../../core/widgets/sheet_scaffold';
 import { ZelvoButton } from '../../../../core/widgets/zelvo_button';
 import { TravelCubit } from '../../business_logic/travel_cubit';
 import type { TravelCity, TravelMode } from '../../business_logic/travel_mode';
@@ -33,10 +33,9 @@ const RADIO = 20;
 /** The sheet's content; open it with `TravelModeSheet.show()`. */
 export function TravelModeSheet() {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
   const { close } = useOverlayControls<boolean>();
-  // Owned for the component's life, as useScopedCubit would (its constraint takes no typed cubit).
-  const cubit = useScopedCubit(() => sl.get(TravelCubit));
+  const cubit = useScopedCubit(TravelCubit);
+  const snackbar = useSnackbar();
   const state = useCubitState(cubit);
   const [selectedCityId, setSelectedCityId] = useState<string | null>(null);
   // Read when the sheet closes, possibly while a call is still in flight.
@@ -49,7 +48,7 @@ export function TravelModeSheet() {
       close(changed.current);
       void showInsufficientCoins(CoinAction.travelMode, failure);
     } else {
-      sl.get(SnackbarService).error(next.message);
+      snackbar.error(next.message);
     }
   });
 
@@ -72,31 +71,55 @@ export function TravelModeSheet() {
   }
 
   const selected = state.cities.find((city) => city.id === selectedCityId) ?? null;
+  const active = state.mode.isActive;
+  const choosing = !active && state.cities.length > 0;
   return (
-    <View style={styles.column} testID="travel-content">
-      <AppText variant="bodySmall" color={colors.onSurfaceVariant}>
-        {t('travel.subtitle')}
-      </AppText>
-      <View style={styles.gap16} />
-      {state.mode.isActive ? (
+    <SheetScaffold
+      lead={t('travel.subtitle')}
+      leadVariant="bodySmall"
+      testID="travel-content"
+      actions={
         <>
-          <ActiveBox mode={state.mode} />
-          <View style={styles.gap16} />
+          {active && (
+            <ZelvoButton
+              label={t('travel.stop')}
+              variant="secondary"
+              size="large"
+              icon="home"
+              loading={state.busy}
+              expand
+              onPressed={() => void attempt(() => cubit.deactivate())}
+              testID="travel-stop"
+            />
+          )}
+          {choosing && (
+            <ZelvoButton
+              label={t('travel.activate', positional(selected?.name ?? '…'))}
+              variant="primary"
+              size="large"
+              icon="flightTakeoff"
+              loading={state.busy}
+              expand
+              onPressed={selected ? () => void attempt(() => cubit.activate(selected.id)) : null}
+              testID="travel-start"
+            />
+          )}
           <ZelvoButton
-            label={t('travel.stop')}
-            variant="secondary"
-            size="large"
-            icon="home"
-            loading={state.busy}
+            label={t('common.close')}
+            variant="ghost"
+            size="medium"
             expand
-            onPressed={() => void attempt(() => cubit.deactivate())}
-            testID="travel-stop"
+            onPressed={() => close(changed.current)}
+            testID="travel-close"
           />
         </>
-      ) : state.cities.length > 0 ? (
-        <>
+      }
+    >
+      {active ? (
+        <ActiveBox mode={state.mode} />
+      ) : choosing ? (
+        <View style={styles.choice}>
           <AppText variant="labelLarge">{t('travel.choose_city')}</AppText>
-          <View style={styles.gap8} />
           <ScrollView
             style={styles.cities}
             nestedScrollEnabled
@@ -112,33 +135,13 @@ export function TravelModeSheet() {
               />
             ))}
           </ScrollView>
-          <View style={styles.gap16} />
-          <ZelvoButton
-            label={t('travel.activate', positional(selected?.name ?? '…'))}
-            variant="primary"
-            size="large"
-            icon="flightTakeoff"
-            loading={state.busy}
-            expand
-            onPressed={selected ? () => void attempt(() => cubit.activate(selected.id)) : null}
-            testID="travel-start"
-          />
-        </>
+        </View>
       ) : (
         <AppText variant="bodyMedium" testID="travel-no-cities">
           {t('travel.no_cities')}
         </AppText>
       )}
-      <View style={styles.gap8} />
-      <ZelvoButton
-        label={t('common.close')}
-        variant="ghost"
-        size="medium"
-        expand
-        onPressed={() => close(changed.current)}
-        testID="travel-close"
-      />
-    </View>
+    </SheetScaffold>
   );
 }
 
@@ -209,9 +212,7 @@ function CityRow({
 
 const styles = StyleSheet.create({
   loading: { paddingVertical: AppSpacing.xxl, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'stretch' },
-  gap8: { height: AppSpacing.s },
-  gap16: { height: AppSpacing.l },
+  choice: { gap: AppSpacing.s },
   active: { borderRadius: AppSpacing.radiusM, padding: AppSpacing.l, gap: AppSpacing.xxs },
   bold: { fontFamily: fontFamilyFor(700), fontWeight: '700' },
   cities: { maxHeight: CITY_LIST_MAX_HEIGHT, flexGrow: 0 },

@@ -2,8 +2,8 @@
 export type NotificationOpenHandler = (data: Record<string, unknown>) => void;
 
 /**
- * Push messaging. For now it receives nothing: `initialize` only accepts the handler that
- * opens the screen a tapped notification points to.
+ * Push messaging: `initialize` takes the handler that opens the screen a tapped notification
+ * points to. This build receives no messages, so the handler is never called.
  */
 export class PushService {
   async initialize(onOpen: NotificationOpenHandler): Promise<void> {

@@ -8,7 +8,7 @@ import {
   initTestTranslations,
   recordBackHandlers,
   renderWithHosts,
-} from '../../../../core/widgets/overlay_testing';
+} from '../../../../core/widgets/testing/overlay_hosts';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
 import { BACK_HINT_WINDOW_MS, HomeShellScreen } from './home_shell_screen';
 

@@ -8,10 +8,10 @@ import { useTranslation } from 'react-i18next';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sl } from '../../../../core/di/container';
+import { useOptionalService } from '../../../../core/di/use_service';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
-import { DiscoveryScreen } from '../../../discovery/presentation/screens/discovery_screen';
+import { DiscoveryScreen } from '../../../discovery';
 import { HomeNavigationBar, type HomeDestination } from '../widgets/home_navigation_bar';
 
 /** A second back press within this time of the hint leaves the app. */
@@ -30,7 +30,7 @@ export function backOutcome(
   return 'leaveApp';
 }
 
-/** Stands in for a tab whose screen is not built yet. */
+/** A tab whose screen this build does not have: shows the screen's name. */
 function tabPlaceholder(name: string): ComponentType {
   function TabPlaceholder() {
     return (
@@ -83,6 +83,8 @@ export const HOME_TABS: readonly HomeTab[] = [
 
 export function HomeShellScreen() {
   const { t } = useTranslation();
+  // A shell shown without the app's registry has no message host to show the hint on.
+  const messages = useOptionalService(SnackbarService);
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Read by the back handler, which runs outside rendering.
   const selected = useRef(0);
@@ -101,7 +103,7 @@ export function HomeShellScreen() {
         break;
       case 'showHint':
         lastHintAt.current = now;
-        showBackHint(t('common.press_back_again'));
+        if (messages) showBackHint(messages, t('common.press_back_again'));
         break;
       case 'leaveApp':
         BackHandler.exitApp();
@@ -109,7 +111,7 @@ export function HomeShellScreen() {
     }
     // The home route never pops by itself.
     return true;
-  }, [select, t]);
+  }, [select, t, messages]);
   useHomeBackHandler(onBack);
 
   // The tabs draw above the navigation bar, which takes the bottom inset itself.
@@ -153,9 +155,7 @@ export function HomeShellScreen() {
 }
 
 /** The floating hint, in the theme's plain look, 2 seconds, in place of any message shown. */
-function showBackHint(text: string): void {
-  if (!sl.isRegistered(SnackbarService)) return;
-  const messages = sl.get(SnackbarService);
+function showBackHint(messages: SnackbarService, text: string): void {
   messages.hideCurrent();
   messages.plain(text, { durationMs: BACK_HINT_WINDOW_MS });
 }

@@ -1,0 +1,37 @@
+import { Platform } from 'react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
+
+import { createAppConfig, readDeploymentSettings, type AppConfig } from '../core/config/app_config';
+import { initFirebase } from '../core/config/firebase';
+import { sl } from '../core/di/container';
+import { deviceLanguageTag } from '../core/i18n/device_language';
+import { initTranslations } from '../core/i18n/i18n';
+import { createPlatformPorts } from '../core/platform/platform_ports';
+import { AppBlocObserver } from '../core/state/app_bloc_observer';
+import { setCubitObserver } from '../core/state/cubit';
+import { setupServiceLocator } from './service_locator';
+import { installFeatureTestHooks, withTestHooks } from './test_hooks';
+
+/**
+ * The start-up steps, each finished before the next. A failing awaited step ends the
+ * start-up with its error. Returns the build configuration the root view is given.
+ */
+export async function bootstrap(): Promise<AppConfig> {
+  const settings = readDeploymentSettings();
+  const config = createAppConfig(settings);
+  const platform = withTestHooks(createPlatformPorts(settings));
+
+  // The orientation lock and the status bar exist only on the device.
+  if (Platform.OS !== 'web') {
+    await platform.orientation.lockPortrait();
+    // Edge-to-edge: the status bar is transparent; its icons are dark.
+    setStatusBarStyle('dark');
+  }
+
+  await initFirebase(settings);
+  await initTranslations({ preferences: platform.preferences, deviceLanguageTag });
+  setCubitObserver(new AppBlocObserver());
+  await setupServiceLocator(platform, config, sl);
+  installFeatureTestHooks(sl);
+  return config;
+}

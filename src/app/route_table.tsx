@@ -1,0 +1,141 @@
+// The route table: one row per screen, in table order, binding a path to its route, its screen and
+// its page transition (the default slide when none is given). The first row is the initial route.
+// A route whose screen this build does not have shows a placeholder with its name. The rows are a
+// blank line apart, so that changes to neighbouring rows made side by side merge cleanly.
+import { placeholderFor } from '../core/router/placeholder_screen';
+import {
+  AgeGateRoute,
+  BlockedUsersRoute,
+  CampaignsRoute,
+  ChatRoute,
+  ConsentRoute,
+  DiscoveryRoute,
+  EmailAuthRoute,
+  HomeShellRoute,
+  IcebreakerRoute,
+  LikesRoute,
+  MatchingRoute,
+  NotificationsRoute,
+  OnboardingRoute,
+  OtpRoute,
+  PassedProfilesRoute,
+  PaywallRoute,
+  PhoneInputRoute,
+  ProfileDetailRoute,
+  ProfileRoute,
+  ReceivedGiftsRoute,
+  ReferralRoute,
+  ReportRoute,
+  SafetyCenterRoute,
+  SettingsRoute,
+  SplashRoute,
+  StreakHowItWorksRoute,
+  StreakRoute,
+  VerificationRoute,
+  WalletRoute,
+  WelcomeRoute,
+} from '../core/router/routes';
+import {
+  navigationParams,
+  route,
+  RouteTable,
+  RouteTypes,
+  type NavigationParams,
+  type StateForPath,
+} from '../core/router/route_table';
+import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
+import { HomeShellScreen } from '../features/shell';
+import { SplashPlaceholderScreen } from './splash_placeholder_screen';
+
+const { fade, slideUp } = RouteTypes;
+const placeholder = placeholderFor;
+
+export const ROUTE_TABLE = [
+  route('/', SplashRoute, SplashPlaceholderScreen),
+
+  route('/bienvenue', WelcomeRoute, placeholder('WelcomeRoute'), fade),
+
+  route('/telephone', PhoneInputRoute, placeholder('PhoneInputRoute')),
+
+  route('/code', OtpRoute, placeholder('OtpRoute')),
+
+  route('/email', EmailAuthRoute, placeholder('EmailAuthRoute')),
+
+  route('/age', AgeGateRoute, placeholder('AgeGateRoute')),
+
+  route('/conditions', ConsentRoute, placeholder('ConsentRoute')),
+
+  route('/profil/creation', OnboardingRoute, placeholder('OnboardingRoute')),
+
+  route('/accueil', HomeShellRoute, HomeShellScreen),
+
+  route('/decouvrir', DiscoveryRoute, DiscoveryScreen),
+
+  route('/likes', LikesRoute, placeholder('LikesRoute')),
+
+  route('/matchs', MatchingRoute, placeholder('MatchingRoute')),
+
+  route('/messages/:conversationId', ChatRoute, placeholder('ChatRoute')),
+
+  route('/profil', ProfileRoute, placeholder('ProfileRoute')),
+
+  route('/profil/:userId', ProfileDetailRoute, placeholder('ProfileDetailRoute')),
+
+  route('/verification', VerificationRoute, placeholder('VerificationRoute'), slideUp),
+
+  route('/portefeuille', WalletRoute, placeholder('WalletRoute')),
+
+  route('/offres/:trigger', PaywallRoute, placeholder('PaywallRoute'), slideUp),
+
+  route('/messages/ecrire/:userId', IcebreakerRoute, placeholder('IcebreakerRoute'), slideUp),
+
+  route('/cadeaux', ReceivedGiftsRoute, placeholder('ReceivedGiftsRoute')),
+
+  route('/decouverte/filtres', FiltersRoute, FiltersScreen, slideUp),
+
+  route('/offres-zelvo', CampaignsRoute, placeholder('CampaignsRoute')),
+
+  route('/activite/repechage', PassedProfilesRoute, placeholder('PassedProfilesRoute')),
+
+  route('/serie', StreakRoute, placeholder('StreakRoute')),
+
+  route('/serie/regles', StreakHowItWorksRoute, placeholder('StreakHowItWorksRoute')),
+
+  route('/parrainage', ReferralRoute, placeholder('ReferralRoute')),
+
+  route('/notifications', NotificationsRoute, placeholder('NotificationsRoute')),
+
+  route('/reglages', SettingsRoute, placeholder('SettingsRoute')),
+
+  route('/securite', SafetyCenterRoute, placeholder('SafetyCenterRoute')),
+
+  route('/securite/bloques', BlockedUsersRoute, placeholder('BlockedUsersRoute')),
+
+  route('/signaler/:reportedUserId', ReportRoute, placeholder('ReportRoute'), slideUp),
+] as const;
+
+type Row = (typeof ROUTE_TABLE)[number];
+
+export type RouteName = Row['name'];
+
+/** The props the screen of route `N` is built with. */
+export type ScreenProps<N extends RouteName> = ReturnType<Extract<Row, { name: N }>['screenProps']>;
+
+/** The table the app's router opens paths with and its navigator shows. */
+export const APP_ROUTES = new RouteTable<Row>(ROUTE_TABLE);
+
+/** Route names, in table order. */
+export const ROUTE_NAMES: readonly RouteName[] = ROUTE_TABLE.map((row) => row.name);
+
+export const routeDefinition = (name: RouteName): Row => APP_ROUTES.definition(name);
+
+export function screenPropsFor<N extends RouteName>(
+  name: N,
+  params: NavigationParams | undefined,
+): ScreenProps<N> {
+  return APP_ROUTES.screenPropsFor(name, params) as ScreenProps<N>;
+}
+
+export const pathFromState = (state: StateForPath): string => APP_ROUTES.pathFromState(state);
+
+export { navigationParams };

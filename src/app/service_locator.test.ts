@@ -1,0 +1,109 @@
+import { randomBytes } from 'node:crypto';
+
+import { ApiHttpClient } from '../core/api/http_client';
+import { BillingCountry } from '../core/billing/billing_country';
+import { CacheStore } from '../core/cache/cache_store';
+import { AppConfig, AppFlavor } from '../core/config/app_config';
+import { RemoteConfig } from '../core/config/remote_config';
+import { ServiceLocator } from '../core/di/container';
+import { SwipeSync } from '../core/offline/swipe_sync';
+import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_database';
+import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
+import type { PlatformPorts } from '../core/platform/ports';
+import { FakeReachability } from '../core/platform/testing/fake_reachability';
+import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
+import { AppRouter } from '../core/router/app_router';
+import { SecureStorage } from '../core/storage/secure_storage';
+import { SessionCache } from '../core/storage/session_cache';
+import { AuthCubit, AuthRepository } from '../features/auth';
+import { DiscoveryCubit } from '../features/discovery';
+import { setupServiceLocator } from './service_locator';
+
+function testPorts(): PlatformPorts {
+  return {
+    secureKeyStore: new MemorySecureKeyStore(),
+    preferences: new MemoryPreferences(new Map([['remote_config', '{"super_like_cost": 250}']])),
+    // Offline: the background refresh of the remote settings is refused before any network.
+    reachability: new FakeReachability(['none']),
+    secureRandom: (n) => new Uint8Array(randomBytes(n)),
+    openSqlDatabase: betterSqliteOpener(),
+    orientation: { lockPortrait: async () => undefined },
+    googleSignIn: { signIn: async () => null },
+  };
+}
+
+describe('setupServiceLocator', () => {
+  async function filled() {
+    const locator = new ServiceLocator();
+    const config = new AppConfig(AppFlavor.dev, 'http://127.0.0.1:9/api/v1', 'Zelvo (Dev)');
+    await setupServiceLocator(testPorts(), config, locator);
+    return locator;
+  }
+
+  test('registers the core in its fixed order, each entry after what it is built from', async () => {
+    const order = (await filled()).registrationOrder();
+    const position = (name: string) => {
+      const index = order.indexOf(name);
+      expect(index).toBeGreaterThanOrEqual(0);
+      return index;
+    };
+    const expected = [
+      'AppConfig',
+      'SecureKeyStore',
+      'SecureStorage',
+      'Reachability',
+      'BillingCountry',
+      'CacheStore',
+      'SessionCache',
+      'AppRouter',
+      'AuthInterceptor',
+      'RetryInterceptor',
+      'ConnectivityInterceptor',
+      'EtagCacheInterceptor',
+      'LocaleInterceptor',
+      'ApiHttpClient',
+      'RouteDestinations',
+      'RemoteConfig',
+      'SnackbarService',
+      'AuthRepository',
+      'AuthCubit',
+      'DiscoveryRepository',
+      'DeckWarmup',
+      'SwipeQueue',
+      'SwipeSync',
+      'DiscoveryCubit',
+      'FiltersCubit',
+      'TravelRepository',
+      'TravelCubit',
+      'PaymentsRepository',
+    ];
+    const positions = expected.map(position);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  test('services are single instances and state holders are made fresh at each lookup', async () => {
+    const locator = await filled();
+    for (const service of [
+      SecureStorage,
+      BillingCountry,
+      CacheStore,
+      SessionCache,
+      AppRouter,
+      ApiHttpClient,
+      SwipeSync,
+      AuthRepository,
+    ]) {
+      expect(locator.get(service as never)).toBe(locator.get(service as never));
+    }
+    for (const holder of [AuthCubit, DiscoveryCubit]) {
+      const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
+      expect(a).not.toBe(b);
+    }
+  });
+
+  test('the remote settings are restored from the preferences before the first lookup', async () => {
+    const locator = await filled();
+    expect(locator.get(RemoteConfig).superLikeCost).toBe(250);
+    expect(locator.get(RemoteConfig).icebreakerCost).toBe(150);
+  });
+});

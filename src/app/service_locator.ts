@@ -1,0 +1,26 @@
+import type { AppConfig } from '../core/config/app_config';
+import { type ServiceLocator, sl } from '../core/di/container';
+import type { PlatformPorts } from '../core/platform/ports';
+import { registerAuth } from './registry/auth';
+import { registerCore } from './registry/core';
+import { registerDiscovery } from './registry/discovery';
+import { registerNotifications } from './registry/notifications';
+import { registerPayments } from './registry/payments';
+
+/**
+ * Fills the registry once, in a fixed order in which each entry is built from entries
+ * registered before it: the core, then one block per feature (each in its own file under
+ * registry/), in the registry's order. Services are single instances; state holders are
+ * factories, so each lookup makes a fresh one (and a factory may use entries registered after it).
+ */
+export async function setupServiceLocator(
+  platform: PlatformPorts,
+  config: AppConfig,
+  locator: ServiceLocator = sl,
+): Promise<void> {
+  const core = await registerCore(platform, config, locator);
+  registerAuth(locator, core, platform);
+  registerDiscovery(locator, core);
+  registerPayments(locator, core);
+  registerNotifications(locator);
+}

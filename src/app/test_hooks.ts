@@ -1,0 +1,29 @@
+// The browser scenarios' hooks (`window.__zelvo`), put together from each area's part. Only builds
+// made with EXPO_PUBLIC_ZELVO_TEST_HOOKS=1 install them; a feature adds its part to the list below.
+import type { ServiceLocator } from '../core/di/container';
+import type { PlatformPorts } from '../core/platform/ports';
+import {
+  databaseTestHooks,
+  installTestHooks,
+  testHooksEnabled,
+  type TestHooks,
+} from '../core/platform/test_hooks';
+
+/** A feature's part of the hooks, made once the registry is filled. */
+type FeatureTestHooks = (locator: ServiceLocator) => TestHooks;
+
+const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [];
+
+/** The ports with the SQL opener the `query` hook reads through (before the registry is filled). */
+export function withTestHooks(platform: PlatformPorts): PlatformPorts {
+  if (!testHooksEnabled) return platform;
+  const databases = databaseTestHooks(platform.openSqlDatabase);
+  installTestHooks([databases.hooks]);
+  return { ...platform, openSqlDatabase: databases.open };
+}
+
+/** Installs the features' parts (once the registry is filled). */
+export function installFeatureTestHooks(locator: ServiceLocator): void {
+  if (!testHooksEnabled) return;
+  installTestHooks(FEATURE_TEST_HOOKS.map((hooks) => hooks(locator)));
+}

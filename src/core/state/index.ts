@@ -1,3 +1,0 @@
-export * from './cubit';
-export * from './app_bloc_observer';
-export * from './hooks';
