@@ -9,7 +9,7 @@ import { sl } from '../core/di/container';
 import { AppRouter } from '../core/router/app_router';
 import { createRouteDestinations, RouteDestinations } from '../core/router/route_destinations';
 import { SnackbarService } from '../core/widgets/snackbar_service';
-import { AuthCubit } from '../features/auth';
+import { AuthCubit, AuthCubitHolder } from '../features/auth';
 import { noStoredSession, unusedAuthSource } from '../features/auth/testing/auth_fakes';
 import { PushService, type NotificationOpenHandler } from '../features/notifications';
 import { App } from './app';
@@ -97,6 +97,15 @@ describe('App', () => {
     view.rerender(<App config={config} />);
     await act(async () => undefined);
     expect(made).toHaveLength(1);
+  });
+
+  test('given the start-up’s holder, the readers get its cubit, the one the test hooks act on', async () => {
+    const holder = new AuthCubitHolder();
+    const early = holder.get();
+    render(<App config={config} authCubit={holder} />);
+    await act(async () => undefined);
+    expect(made).toEqual([early]);
+    expect(new Set(seen)).toEqual(new Set([early]));
   });
 
   test('starts at the splash and hands the push service its open handler once', async () => {
