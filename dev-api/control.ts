@@ -17,6 +17,7 @@ import {
 } from './http';
 import { MEMBER_A_PHONE } from './auth_world';
 import type { FaultSpec } from './request_log';
+import { campaignFixtures } from './routes_campaigns';
 import { type Costs, FAR_POSITIONS, MEMBER_A_ID, MEMBER_B_ID, walletOf } from './world';
 
 const MAX_TTL_SECONDS = 365 * 24 * 3600;
@@ -49,6 +50,7 @@ export function fixtures(ctx: ServerContext) {
     },
     config: world.config,
     costs: world.costs,
+    campaigns: campaignFixtures(world.campaigns),
   };
 }
 

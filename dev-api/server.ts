@@ -31,6 +31,7 @@ import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
 import { authControlRoutes, authMemberRoutes, authPublicRoutes } from './routes_auth';
+import { campaignRoutes } from './routes_campaigns';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -125,7 +126,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const requests = new RequestLog();
   const faults = new FaultList();
   const ctx: ServerContext = {
-    world: seedWorld(initialSeed),
+    world: seedWorld(initialSeed, now()),
     tokens,
     requests,
     faults,
@@ -134,7 +135,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     refreshTtlSeconds,
     initialSeed,
     reset(seed) {
-      this.world = seedWorld(seed ?? initialSeed);
+      this.world = seedWorld(seed ?? initialSeed, now());
       tokens.clear();
       requests.clear();
       faults.clear();
@@ -300,6 +301,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       await api.register(async (members) => {
         await memberRoutes(members, ctx);
         await authMemberRoutes(members, ctx);
+        await campaignRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },

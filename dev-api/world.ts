@@ -16,6 +16,7 @@ import {
 } from './catalogue';
 import { type AuthWorld, seedAuthWorld } from './auth_world';
 import { createRng, type Rng } from './random';
+import { type Campaigns, seedCampaigns } from './routes_campaigns';
 
 export interface Member {
   id: string;
@@ -99,6 +100,7 @@ export interface World {
   nextMatchNumber: number;
   /** Phone numbers, Firebase accounts, pending codes and consents. */
   auth: AuthWorld;
+  campaigns: Campaigns;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -206,7 +208,8 @@ function testMembers(rng: Rng): Member[] {
   return [a, b];
 }
 
-export function seedWorld(seed: number = DEFAULT_SEED): World {
+/** `now` is the server clock at seeding (deadlines and other times are relative to it). */
+export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now()): World {
   const rng = createRng(seed);
   const genders: Gender[] = rng.shuffle([
     ...Array<Gender>(30).fill('woman'),
@@ -271,6 +274,7 @@ export function seedWorld(seed: number = DEFAULT_SEED): World {
     mutualLikers,
     nextMatchNumber: 1,
     auth: seedAuthWorld(MEMBER_A_ID),
+    campaigns: seedCampaigns(now, MEMBER_A_ID),
   };
 }
 

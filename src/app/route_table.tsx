@@ -43,6 +43,7 @@ import {
   type NavigationParams,
   type StateForPath,
 } from '../core/router/route_table';
+import { CampaignsScreen } from '../features/campaigns';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
 import { HomeShellScreen } from '../features/shell';
 import { SplashPlaceholderScreen } from './splash_placeholder_screen';
@@ -93,7 +94,7 @@ export const ROUTE_TABLE = [
 
   route('/decouverte/filtres', FiltersRoute, FiltersScreen, slideUp),
 
-  route('/offres-zelvo', CampaignsRoute, placeholder('CampaignsRoute')),
+  route('/offres-zelvo', CampaignsRoute, CampaignsScreen),
 
   route('/activite/repechage', PassedProfilesRoute, placeholder('PassedProfilesRoute')),
 

@@ -16,6 +16,7 @@ import { AppRouter } from '../core/router/app_router';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
 import { AuthCubit, AuthRepository } from '../features/auth';
+import { CampaignsCubit } from '../features/campaigns';
 import { DiscoveryCubit } from '../features/discovery';
 import { setupServiceLocator } from './service_locator';
 
@@ -76,6 +77,8 @@ describe('setupServiceLocator', () => {
       'TravelRepository',
       'TravelCubit',
       'PaymentsRepository',
+      'CampaignsRepository',
+      'CampaignsCubit',
     ];
     const positions = expected.map(position);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -95,7 +98,7 @@ describe('setupServiceLocator', () => {
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }
-    for (const holder of [AuthCubit, DiscoveryCubit]) {
+    for (const holder of [AuthCubit, DiscoveryCubit, CampaignsCubit]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);
     }

@@ -2,6 +2,7 @@ import type { AppConfig } from '../core/config/app_config';
 import { type ServiceLocator, sl } from '../core/di/container';
 import type { PlatformPorts } from '../core/platform/ports';
 import { registerAuth } from './registry/auth';
+import { registerCampaigns } from './registry/campaigns';
 import { registerCore } from './registry/core';
 import { registerDiscovery } from './registry/discovery';
 import { registerNotifications } from './registry/notifications';
@@ -22,5 +23,6 @@ export async function setupServiceLocator(
   registerAuth(locator, core, platform);
   registerDiscovery(locator, core);
   registerPayments(locator, core);
+  registerCampaigns(locator, core);
   registerNotifications(locator);
 }

@@ -1,6 +1,7 @@
 // The browser scenarios' hooks (`window.__zelvo`), put together from each area's part. Only builds
 // made with EXPO_PUBLIC_ZELVO_TEST_HOOKS=1 install them; a feature adds its part to the list below.
 import type { ServiceLocator } from '../core/di/container';
+import { AppRouter } from '../core/router/app_router';
 import type { PlatformPorts } from '../core/platform/ports';
 import {
   databaseTestHooks,
@@ -21,6 +22,11 @@ type FeatureTestHooks = (locator: ServiceLocator, root: RootHeld) => TestHooks;
 
 const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [
   (_locator, root) => authTestHooks(root.authCubit),
+  (locator) => ({
+    openPath: (path) => {
+      void locator.get(AppRouter).pushPath(path);
+    },
+  }),
 ];
 
 /** The ports with the SQL opener the `query` hook reads through (before the registry is filled). */

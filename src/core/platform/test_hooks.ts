@@ -18,6 +18,8 @@ export interface ZelvoTestHooks {
   sounds: AppSound[];
   /** What the web build's Google Sign-In answers (set by the scenario). */
   google: GoogleSignInScript;
+  /** Opens the screen of an app path ("/offres-zelvo") on top of the current one. */
+  openPath(path: string): void;
 }
 
 /** One area's part of the hooks. */
