@@ -32,6 +32,7 @@ import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
 import { authControlRoutes, authMemberRoutes, authPublicRoutes } from './routes_auth';
 import { campaignRoutes } from './routes_campaigns';
+import { referralRoutes } from './routes_referral';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -301,6 +302,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       await api.register(async (members) => {
         await memberRoutes(members, ctx);
         await authMemberRoutes(members, ctx);
+        await referralRoutes(members, ctx);
         await campaignRoutes(members, ctx);
       });
     },

@@ -17,6 +17,7 @@ import {
 import { type AuthWorld, seedAuthWorld } from './auth_world';
 import { createRng, type Rng } from './random';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
+import { type Referral, seedReferrals } from './routes_referral';
 
 export interface Member {
   id: string;
@@ -100,6 +101,8 @@ export interface World {
   nextMatchNumber: number;
   /** Phone numbers, Firebase accounts, pending codes and consents. */
   auth: AuthWorld;
+  /** Each member's referral code and invitations. */
+  referrals: Map<string, Referral>;
   campaigns: Campaigns;
 }
 
@@ -274,6 +277,7 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     mutualLikers,
     nextMatchNumber: 1,
     auth: seedAuthWorld(MEMBER_A_ID),
+    referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     campaigns: seedCampaigns(now, MEMBER_A_ID),
   };
 }

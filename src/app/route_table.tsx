@@ -45,6 +45,7 @@ import {
 } from '../core/router/route_table';
 import { CampaignsScreen } from '../features/campaigns';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
+import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
 import { SplashPlaceholderScreen } from './splash_placeholder_screen';
 
@@ -102,7 +103,7 @@ export const ROUTE_TABLE = [
 
   route('/serie/regles', StreakHowItWorksRoute, placeholder('StreakHowItWorksRoute')),
 
-  route('/parrainage', ReferralRoute, placeholder('ReferralRoute')),
+  route('/parrainage', ReferralRoute, ReferralScreen),
 
   route('/notifications', NotificationsRoute, placeholder('NotificationsRoute')),
 

@@ -11,6 +11,7 @@ import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_datab
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
+import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
 import { AppRouter } from '../core/router/app_router';
 import { SecureStorage } from '../core/storage/secure_storage';
@@ -30,6 +31,8 @@ function testPorts(): PlatformPorts {
     openSqlDatabase: betterSqliteOpener(),
     orientation: { lockPortrait: async () => undefined },
     googleSignIn: { signIn: async () => null },
+    clipboard: new FakeClipboard(),
+    shareSheet: new FakeShareSheet(),
   };
 }
 
@@ -77,6 +80,8 @@ describe('setupServiceLocator', () => {
       'TravelRepository',
       'TravelCubit',
       'PaymentsRepository',
+      'ReferralRepository',
+      'ReferralCubit',
       'CampaignsRepository',
       'CampaignsCubit',
     ];

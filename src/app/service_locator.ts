@@ -7,6 +7,7 @@ import { registerCore } from './registry/core';
 import { registerDiscovery } from './registry/discovery';
 import { registerNotifications } from './registry/notifications';
 import { registerPayments } from './registry/payments';
+import { registerReferral } from './registry/referral';
 
 /**
  * Fills the registry once, in a fixed order in which each entry is built from entries
@@ -23,6 +24,7 @@ export async function setupServiceLocator(
   registerAuth(locator, core, platform);
   registerDiscovery(locator, core);
   registerPayments(locator, core);
+  registerReferral(locator, core);
   registerCampaigns(locator, core);
   registerNotifications(locator);
 }

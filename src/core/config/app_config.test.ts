@@ -1,4 +1,4 @@
-import { readDeploymentSettings } from './app_config';
+import { createAppConfig, readDeploymentSettings } from './app_config';
 
 const PAGE = 'http://127.0.0.1:4312';
 
@@ -47,5 +47,23 @@ describe('readDeploymentSettings', () => {
   ])('the Google web client id %p reads as %p', (value, expected) => {
     const env = value === undefined ? {} : { EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: value };
     expect(readDeploymentSettings(env, null).googleWebClientId).toBe(expected);
+  });
+});
+
+describe('AppConfig.siteUrl', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['the default site', {}, 'https://zelvo.app'],
+    [
+      'the deployment’s site',
+      { EXPO_PUBLIC_SITE_URL: 'https://staging.zelvo.app' },
+      'https://staging.zelvo.app',
+    ],
+    [
+      'without its trailing slashes',
+      { EXPO_PUBLIC_SITE_URL: 'https://zelvo.cm//' },
+      'https://zelvo.cm',
+    ],
+  ])('is %s', (_name, env, expected) => {
+    expect(createAppConfig(readDeploymentSettings(env)).siteUrl).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { createClipboard } from './clipboard';
 import { createGoogleSignIn } from './google_sign_in';
 import { createOrientationLock } from './orientation';
 import type { PlatformPorts } from './ports';
@@ -5,6 +6,7 @@ import { asyncStoragePreferences } from './preferences';
 import { createReachability } from './netinfo_reachability';
 import { createSecureKeyStore } from './secure_key_store';
 import { expoSecureRandom } from './secure_random';
+import { createShareSheet } from './share_sheet';
 import { openSqlDatabase } from './sql_database';
 
 /**
@@ -19,6 +21,8 @@ export function createPlatformPorts(settings: { googleWebClientId: string | null
     secureRandom: expoSecureRandom,
     openSqlDatabase,
     orientation: createOrientationLock(),
+    clipboard: createClipboard(),
+    shareSheet: createShareSheet(),
     googleSignIn: createGoogleSignIn(settings.googleWebClientId),
   };
 }

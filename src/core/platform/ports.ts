@@ -1,9 +1,11 @@
+import type { Clipboard } from './clipboard.types';
 import type { GoogleSignIn } from './google_sign_in.types';
 import type { OrientationLock } from './orientation';
 import type { PreferencesBackend } from './preferences';
 import type { Reachability } from './reachability';
 import type { SecureKeyStore } from './secure_key_store.types';
 import type { SecureRandom } from './secure_random';
+import type { ShareSheet } from './share_sheet.types';
 import type { SqlDatabaseOpener } from './sql_database.types';
 
 /**
@@ -17,5 +19,7 @@ export interface PlatformPorts {
   secureRandom: SecureRandom;
   openSqlDatabase: SqlDatabaseOpener;
   orientation: OrientationLock;
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
   googleSignIn: GoogleSignIn;
 }

@@ -1,5 +1,5 @@
 import type { GoogleSignInScript } from './google_sign_in.types';
-import type { HapticImpact } from './haptics';
+import type { HapticFeedback } from './haptics';
 import type { AppSound } from './sound';
 import type { SqlDatabase, SqlDatabaseOpener } from './sql_database.types';
 
@@ -12,15 +12,22 @@ import type { SqlDatabase, SqlDatabaseOpener } from './sql_database.types';
 export interface ZelvoTestHooks {
   /** Runs a read-only query on one of the app's databases. */
   query(database: string, sql: string, params?: (string | number | null)[]): Promise<unknown[]>;
-  /** The haptic impacts asked for, in order (the web build has no vibration). */
-  haptics: HapticImpact[];
+  /** The haptic feedback asked for, in order (the web build has no vibration). */
+  haptics: HapticFeedback[];
   /** The sounds played, in order (the web build stays silent). */
   sounds: AppSound[];
+  /** Texts copied while the page had no clipboard of its own. */
+  clipboard: string[];
+  /** Texts shared while the browser had no share sheet (headless Chromium has none). */
+  shares: string[];
   /** What the web build's Google Sign-In answers (set by the scenario). */
   google: GoogleSignInScript;
   /** Opens the screen of an app path ("/offres-zelvo") on top of the current one. */
   openPath(path: string): void;
 }
+
+/** The hooks that record what the app asked of a capability the browser lacks. */
+type RecordedList = 'haptics' | 'sounds' | 'clipboard' | 'shares';
 
 /** One area's part of the hooks. */
 export type TestHooks = Partial<ZelvoTestHooks>;
@@ -38,7 +45,7 @@ export function installTestHooks(parts: readonly TestHooks[]): void {
 }
 
 /** Appends `entry` to one of the recorded lists (in builds with the test hooks only). */
-export function recordTestHook<K extends 'haptics' | 'sounds'>(
+export function recordTestHook<K extends RecordedList>(
   list: K,
   entry: ZelvoTestHooks[K][number],
 ): void {
