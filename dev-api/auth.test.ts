@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { MEMBER_A_PHONE } from './auth_world';
 import { emulatorIdentityCheck, type IdentityCheck } from './firebase_identity';
 import { ApiError } from './http';
+import { maskRequestBody } from './request_log';
 import { OTP_SEND_WINDOW_MS, OTP_TTL_MS } from './routes_auth';
 import { makeApi, T0, type TestApi } from './testing/test_support';
 import { MEMBER_A_ID } from './world';
@@ -157,6 +158,15 @@ describe('code verify', () => {
     expect(logged.body).toEqual({ phone: NEW_PHONE, code: '***' });
     expect(logged.headers.authorization).toBe(false);
   });
+});
+
+test.each<[string, unknown, unknown]>([
+  ['/auth/otp/verify', { phone: NEW_PHONE, code: '123456' }, { phone: NEW_PHONE, code: '***' }],
+  ['/auth/firebase', { id_token: 'x' }, { id_token: '***' }],
+  ['/referral/apply', { code: 'ZELVO-AB12' }, { code: 'ZELVO-AB12' }],
+  ['/users/me', { country_code: 'CM', password: 'p' }, { country_code: 'CM', password: '***' }],
+])('the request log masks the secrets of a body sent to %s', (path, body, kept) => {
+  expect(maskRequestBody(path, body)).toEqual(kept);
 });
 
 describe('Firebase token exchange', () => {

@@ -28,7 +28,7 @@ import {
 } from './http';
 import { emulatorIdentityCheck, type IdentityCheck } from './firebase_identity';
 import { drawPortrait } from './photos';
-import { FaultList, maskSecrets, RequestLog } from './request_log';
+import { FaultList, maskRequestBody, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
 import { authControlRoutes, authMemberRoutes, authPublicRoutes } from './routes_auth';
 import { campaignRoutes } from './routes_campaigns';
@@ -218,7 +218,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
 
   app.addHook('preHandler', async (request) => {
     if (request.logEntry) {
-      request.logEntry.body = request.body === undefined ? null : maskSecrets(request.body);
+      request.logEntry.body =
+        request.body === undefined ? null : maskRequestBody(request.logEntry.path, request.body);
     }
   });
 
