@@ -50,6 +50,8 @@ export function fixtures(ctx: ServerContext) {
     },
     config: world.config,
     costs: world.costs,
+    /** The seeded matches and likers of each test member. */
+    connections: world.connections.seeded,
     campaigns: campaignFixtures(world.campaigns),
   };
 }

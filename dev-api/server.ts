@@ -32,6 +32,8 @@ import { FaultList, maskRequestBody, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
 import { authControlRoutes, authMemberRoutes, authPublicRoutes } from './routes_auth';
 import { campaignRoutes } from './routes_campaigns';
+import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
+import { connectionRoutes } from './routes_connections';
 import { referralRoutes } from './routes_referral';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
@@ -303,8 +305,10 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       await api.register(async (members) => {
         await memberRoutes(members, ctx);
         await authMemberRoutes(members, ctx);
+        await connectionRoutes(members, ctx);
         await referralRoutes(members, ctx);
         await campaignRoutes(members, ctx);
+        await notificationRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },
@@ -315,6 +319,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       async (control) => {
         await controlRoutes(control, ctx);
         await authControlRoutes(control, ctx);
+        await notificationControlRoutes(control, ctx);
       },
       { prefix: CONTROL_PREFIX },
     );

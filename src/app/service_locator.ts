@@ -3,8 +3,11 @@ import { type ServiceLocator, sl } from '../core/di/container';
 import type { PlatformPorts } from '../core/platform/ports';
 import { registerAuth } from './registry/auth';
 import { registerCampaigns } from './registry/campaigns';
+import { registerChat } from './registry/chat';
 import { registerCore } from './registry/core';
 import { registerDiscovery } from './registry/discovery';
+import { registerLikes } from './registry/likes';
+import { registerMatching } from './registry/matching';
 import { registerNotifications } from './registry/notifications';
 import { registerPayments } from './registry/payments';
 import { registerReferral } from './registry/referral';
@@ -23,8 +26,11 @@ export async function setupServiceLocator(
   const core = await registerCore(platform, config, locator);
   registerAuth(locator, core, platform);
   registerDiscovery(locator, core);
+  registerLikes(locator, core);
+  registerMatching(locator, core);
+  registerChat(locator);
   registerPayments(locator, core);
   registerReferral(locator, core);
   registerCampaigns(locator, core);
-  registerNotifications(locator);
+  registerNotifications(locator, platform, core);
 }

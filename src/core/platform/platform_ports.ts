@@ -1,4 +1,5 @@
 import { createClipboard } from './clipboard';
+import { createNotificationPorts } from './notification_ports';
 import { createGoogleSignIn } from './google_sign_in';
 import { createOrientationLock } from './orientation';
 import type { PlatformPorts } from './ports';
@@ -23,6 +24,8 @@ export function createPlatformPorts(settings: { googleWebClientId: string | null
     orientation: createOrientationLock(),
     clipboard: createClipboard(),
     shareSheet: createShareSheet(),
+    // Push messaging and local notifications, made together (one module serves both).
+    ...createNotificationPorts(),
     googleSignIn: createGoogleSignIn(settings.googleWebClientId),
   };
 }

@@ -1,7 +1,9 @@
 import type { Clipboard } from './clipboard.types';
+import type { LocalNotifications } from './local_notifications.types';
 import type { GoogleSignIn } from './google_sign_in.types';
 import type { OrientationLock } from './orientation';
 import type { PreferencesBackend } from './preferences';
+import type { PushMessaging } from './push_messaging.types';
 import type { Reachability } from './reachability';
 import type { SecureKeyStore } from './secure_key_store.types';
 import type { SecureRandom } from './secure_random';
@@ -21,5 +23,7 @@ export interface PlatformPorts {
   orientation: OrientationLock;
   clipboard: Clipboard;
   shareSheet: ShareSheet;
+  pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
   googleSignIn: GoogleSignIn;
 }

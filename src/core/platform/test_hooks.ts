@@ -1,7 +1,28 @@
 import type { GoogleSignInScript } from './google_sign_in.types';
 import type { HapticFeedback } from './haptics';
+import type { RemoteMessageInput } from './in_memory_notifications';
+import type { ScreenCaptureRequest } from './screen_capture.types';
 import type { AppSound } from './sound';
 import type { SqlDatabase, SqlDatabaseOpener } from './sql_database.types';
+
+/** The web build's push messages and notifications, driven by the browser scenarios. */
+export interface PushTestHooks {
+  /** A push message arriving while the app is open. */
+  deliver(message: RemoteMessageInput): void;
+  /** The member taps a push message's system notification while the app is in the background. */
+  openFromTray(message: RemoteMessageInput): void;
+  /** The app's own notifications on show, oldest first. */
+  shown(): {
+    id: string;
+    title: string | null;
+    body: string | null;
+    payload: string;
+    channelId: string;
+    color: string;
+  }[];
+  /** Taps the shown notification with that id; false when there is none. */
+  tap(id: string): boolean;
+}
 
 /**
  * Hooks for the browser scenarios (`window.__zelvo`), installed only in builds made with
@@ -20,14 +41,18 @@ export interface ZelvoTestHooks {
   clipboard: string[];
   /** Texts shared while the browser had no share sheet (headless Chromium has none). */
   shares: string[];
+  /** The capture-flag requests, in order (a browser cannot keep a page out of screenshots). */
+  screenCapture: ScreenCaptureRequest[];
   /** What the web build's Google Sign-In answers (set by the scenario). */
   google: GoogleSignInScript;
   /** Opens the screen of an app path ("/offres-zelvo") on top of the current one. */
   openPath(path: string): void;
+  /** Push messages and notifications (the web build's notification ports). */
+  push: PushTestHooks;
 }
 
 /** The hooks that record what the app asked of a capability the browser lacks. */
-type RecordedList = 'haptics' | 'sounds' | 'clipboard' | 'shares';
+type RecordedList = 'haptics' | 'sounds' | 'clipboard' | 'shares' | 'screenCapture';
 
 /** One area's part of the hooks. */
 export type TestHooks = Partial<ZelvoTestHooks>;
