@@ -126,8 +126,9 @@ export const AUTH_EXEMPT_PATHS: readonly string[] = [
   ApiEndpoints.authFirebase,
 ];
 
+/** True for exactly those paths (a query after them aside); "/x?y=/auth/refresh" is not one. */
 export function isAuthExemptPath(path: string): boolean {
-  return AUTH_EXEMPT_PATHS.some((exempt) => path.includes(exempt));
+  return AUTH_EXEMPT_PATHS.includes(path.split('?', 1)[0]);
 }
 
 /** Extras that travel with a request through the chain and are never sent. */
