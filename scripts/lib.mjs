@@ -185,15 +185,16 @@ export function exportWeb(env = {}, { outputDir = 'dist', testHooks = true } = {
 }
 
 /**
- * Whether the web export in `outputDir` carries the test hooks: only the hooks code names their
- * global, and a build without the flag drops that code.
+ * Whether the web export in `outputDir` carries the test hooks: only the hooks code
+ * (src/core/platform/test_hooks.ts) names their global `__zelvo`, and a build without the flag
+ * drops that code. Other test globals (`__zelvoPush`) are other names.
  */
 export function webExportHasTestHooks(outputDir) {
   const scripts = path.join(ROOT, outputDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(scripts)) throw new Error(`no web export in ${outputDir}`);
   return readdirSync(scripts)
     .filter((name) => name.endsWith('.js'))
-    .some((name) => readFileSync(path.join(scripts, name), 'utf8').includes('__zelvo'));
+    .some((name) => /\b__zelvo\b/.test(readFileSync(path.join(scripts, name), 'utf8')));
 }
 
 /** Starts the local API serving dist/ on a port; resolves once it answers. */
