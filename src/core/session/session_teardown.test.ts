@@ -92,6 +92,34 @@ describe('session teardown', () => {
     },
   );
 
+  test('when several steps fail, the first is rethrown and the later ones are logged in development', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const cacheFailure = new Error('cache reset failed');
+    const navigationFailure = new Error('navigation failed');
+    const message = jest.fn();
+    const teardown = createSessionTeardown({
+      secureStorage: { clear: async () => undefined },
+      resetCache: async () => {
+        throw cacheFailure;
+      },
+      signOutOfFirebase: async () => undefined,
+      sessionCache: { clear: () => undefined },
+      replaceStackWithWelcome: async () => {
+        throw navigationFailure;
+      },
+      showSessionExpired: message,
+    });
+    try {
+      await expect(teardown()).rejects.toBe(cacheFailure);
+      expect(message).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls).toEqual([
+        ['[SessionTeardown] another step failed too', navigationFailure],
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   test('a second call while one runs shares it', async () => {
     const t = setup();
     const first = t.teardown();
