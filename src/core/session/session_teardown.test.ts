@@ -1,9 +1,19 @@
+import { createTestCacheStore } from '../cache/testing/test_cache_store';
+import { PendingSwipe } from '../offline/pending_swipe';
+import { SwipeQueue } from '../offline/swipe_queue';
 import { MemorySecureKeyStore } from '../platform/testing/memory_secure_key_store';
 import { SecureStorage } from '../storage/secure_storage';
 import { SessionCache } from '../storage/session_cache';
 import { createSessionTeardown, type SessionTeardownDeps } from './session_teardown';
 
-type Step = 'secureStorage' | 'resetCache' | 'sessionCache' | 'welcome' | 'message';
+type Step =
+  | 'holdSwipes'
+  | 'secureStorage'
+  | 'resetCache'
+  | 'restoreSwipes'
+  | 'sessionCache'
+  | 'welcome'
+  | 'message';
 
 function setup(failing?: Step) {
   const calls: Step[] = [];
@@ -42,6 +52,10 @@ function setup(failing?: Step) {
         };
       }),
     showSessionExpired: () => step('message'),
+    keptSwipes: {
+      holdForReset: async () => step('holdSwipes'),
+      restoreAfterReset: async () => step('restoreSwipes'),
+    },
   };
   return {
     calls,
@@ -53,16 +67,24 @@ function setup(failing?: Step) {
   };
 }
 
-const ALL: Step[] = ['secureStorage', 'resetCache', 'sessionCache', 'welcome', 'message'];
+const ALL: Step[] = [
+  'holdSwipes',
+  'secureStorage',
+  'resetCache',
+  'restoreSwipes',
+  'sessionCache',
+  'welcome',
+  'message',
+];
 
 describe('session teardown', () => {
-  test('runs the five steps in order, the message only once the welcome screen is in place', async () => {
+  test('runs its steps in order, the message only once the welcome screen is in place', async () => {
     const t = setup();
     await t.secureStorage.saveSession('A', 'R', 'u1', true);
     t.sessionCache.put('deck', { cards: [] });
     const done = t.teardown();
     await new Promise((r) => setImmediate(r));
-    expect(t.calls).toEqual(['secureStorage', 'resetCache', 'sessionCache']);
+    expect(t.calls).toEqual(ALL.slice(0, 5));
     t.navigation.release();
     await done;
     expect(t.calls).toEqual(ALL);
@@ -72,7 +94,7 @@ describe('session teardown', () => {
     ).toBeNull();
   });
 
-  test.each<Step>(['secureStorage', 'resetCache', 'sessionCache', 'welcome'])(
+  test.each<Step>(ALL.slice(0, -1))(
     'a failing %s does not stop the later steps; its error is reported at the end',
     async (failing) => {
       const t = setup(failing);
@@ -93,5 +115,29 @@ describe('session teardown', () => {
     t.navigation.release();
     await first;
     expect(t.calls).toEqual(ALL);
+  });
+
+  test('carries the queued swipes into the new cache; the secure store keeps only the new key', async () => {
+    const cache = createTestCacheStore();
+    const secureStorage = new SecureStorage(cache.keyStore);
+    await secureStorage.saveSession('A', 'R', 'u1', true);
+    const queue = new SwipeQueue(cache.store, { now: cache.clock.now });
+    await queue.add(new PendingSwipe('p1', 'like', new Date(cache.clock.ms), 0, 'u1'));
+    await cache.store.write('GET /matching/deck u1', '{"profiles":[]}', 60_000);
+
+    await createSessionTeardown({
+      secureStorage,
+      resetCache: () => cache.store.clearAndResetEncryption(),
+      sessionCache: new SessionCache(),
+      replaceStackWithWelcome: async () => undefined,
+      showSessionExpired: () => undefined,
+      keptSwipes: queue,
+    })();
+
+    expect([...cache.keyStore.values.keys()]).toEqual(['cache_encryption_key']);
+    const db = await cache.database();
+    expect(await db.getAll('SELECT key FROM http_cache')).toEqual([{ key: 'pending_swipes' }]);
+    const restarted = new SwipeQueue(cache.store, { now: cache.clock.now });
+    expect((await restarted.load()).map((s) => [s.profileId, s.userId])).toEqual([['p1', 'u1']]);
   });
 });

@@ -1,3 +1,4 @@
+import type { SwipeQueue } from '../offline/swipe_queue';
 import type { SecureStorage } from '../storage/secure_storage';
 import type { SessionCache } from '../storage/session_cache';
 
@@ -10,12 +11,18 @@ export interface SessionTeardownDeps {
   replaceStackWithWelcome: () => Promise<void>;
   /** The "auth.session_expired" error message. */
   showSessionExpired: () => void;
+  /**
+   * The queued swipes, carried across the cache reset into the new cache: they are the members'
+   * own actions, replayed when the same member signs in again.
+   */
+  keptSwipes?: Pick<SwipeQueue, 'holdForReset' | 'restoreAfterReset'>;
 }
 
 /**
  * The end of a session that could not be renewed: secure store, response cache and its key,
  * session cache, then the welcome screen alone on the stack and the expiry message, in that order,
- * each awaited. A failing step does not stop the later ones (a member whose cache could not be
+ * each awaited. The queued swipes are read before (the cache key is in the secure store) and
+ * written into the new cache after the reset. A failing step does not stop the later ones (a member whose cache could not be
  * reset must still land on the welcome screen); the first failure is rethrown at the end. A call
  * made while a teardown runs shares it.
  */
@@ -31,8 +38,10 @@ export function createSessionTeardown(deps: SessionTeardownDeps): () => Promise<
 
 async function runSteps(deps: SessionTeardownDeps): Promise<void> {
   const steps: (() => Promise<void> | void)[] = [
+    () => deps.keptSwipes?.holdForReset(),
     () => deps.secureStorage.clear(),
     () => deps.resetCache(),
+    () => deps.keptSwipes?.restoreAfterReset(),
     () => deps.sessionCache.clear(),
     () => deps.replaceStackWithWelcome(),
     () => deps.showSessionExpired(),
