@@ -16,6 +16,7 @@ import {
   reqString,
 } from './http';
 import type { FaultSpec } from './request_log';
+import { campaignFixtures } from './routes_campaigns';
 import { type Costs, FAR_POSITIONS, MEMBER_A_ID, MEMBER_B_ID, walletOf } from './world';
 
 const MAX_TTL_SECONDS = 365 * 24 * 3600;
@@ -47,6 +48,9 @@ export function fixtures(ctx: ServerContext) {
     },
     config: world.config,
     costs: world.costs,
+    /** The seeded matches and likers of each test member. */
+    connections: world.connections.seeded,
+    campaigns: campaignFixtures(world.campaigns),
   };
 }
 

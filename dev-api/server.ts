@@ -29,6 +29,10 @@ import {
 import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
+import { campaignRoutes } from './routes_campaigns';
+import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
+import { connectionRoutes } from './routes_connections';
+import { referralRoutes } from './routes_referral';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -119,7 +123,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const requests = new RequestLog();
   const faults = new FaultList();
   const ctx: ServerContext = {
-    world: seedWorld(initialSeed),
+    world: seedWorld(initialSeed, now()),
     tokens,
     requests,
     faults,
@@ -128,7 +132,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     refreshTtlSeconds,
     initialSeed,
     reset(seed) {
-      this.world = seedWorld(seed ?? initialSeed);
+      this.world = seedWorld(seed ?? initialSeed, now());
       tokens.clear();
       requests.clear();
       faults.clear();
@@ -284,13 +288,25 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.register(
     async (api) => {
       await publicRoutes(api, ctx);
-      await api.register(async (members) => memberRoutes(members, ctx));
+      await api.register(async (members) => {
+        await memberRoutes(members, ctx);
+        await connectionRoutes(members, ctx);
+        await referralRoutes(members, ctx);
+        await campaignRoutes(members, ctx);
+        await notificationRoutes(members, ctx);
+      });
     },
     { prefix: API_PREFIX },
   );
 
   if (enableControl) {
-    app.register(async (control) => controlRoutes(control, ctx), { prefix: CONTROL_PREFIX });
+    app.register(
+      async (control) => {
+        await controlRoutes(control, ctx);
+        await notificationControlRoutes(control, ctx);
+      },
+      { prefix: CONTROL_PREFIX },
+    );
   }
 
   if (webRoot !== undefined) {

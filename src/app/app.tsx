@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,11 +10,13 @@ import { AppNavigation } from '../core/router/app_navigator';
 import type { AppRouter } from '../core/router/app_router';
 import { RouteDestinations } from '../core/router/route_destinations';
 import { useRouter } from '../core/router/use_router';
+import { SecureStorage } from '../core/storage/secure_storage';
 import { navigationThemeFor, ThemeProvider, useAppFonts, useAppTheme } from '../core/theme';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { MessageHost, useSnackbar } from '../core/widgets/snackbar_service';
 import { AuthCubitProvider } from '../features/auth';
-import { PushService, resolveNotificationRoute } from '../features/notifications';
+import { PushService } from '../features/notifications';
+import { createNotificationOpener } from './notification_opener';
 import { SCREENS } from './screen_registry';
 
 export interface AppProps {
@@ -30,13 +32,11 @@ export function App({ config }: AppProps) {
   const router = useRouter();
   const destinations = useService(RouteDestinations);
   const push = useService(PushService);
+  const storage = useService(SecureStorage);
 
-  const openTarget = useCallback(
-    (data: Record<string, unknown>) => {
-      const route = resolveNotificationRoute(data, destinations);
-      if (route) void router.push(route);
-    },
-    [router, destinations],
+  // Opened notifications wait for the splash to go and need a stored session.
+  const [openTarget] = useState(() =>
+    createNotificationOpener({ router, destinations, hasSession: () => storage.hasSession() }),
   );
 
   useEffect(() => {

@@ -115,10 +115,50 @@ describe('AppRouter', () => {
     expect(await screen.findByText('SettingsRoute')).toBeTruthy();
   });
 
+  test('popTo goes back down to the route on the stack, or replaces the top route without one', async () => {
+    await renderNavigation();
+    let above: Promise<unknown> | undefined;
+    act(() => {
+      void router.push(new WalletRoute());
+      above = router.push(new SettingsRoute());
+      void router.push(new OnboardingRoute());
+    });
+    act(() => router.popTo(new WalletRoute()));
+    expect(stack()).toEqual(['SplashRoute', 'WalletRoute']);
+    await expect(above).resolves.toBeUndefined();
+
+    act(() => router.popTo(new WelcomeRoute()));
+    expect(stack()).toEqual(['SplashRoute', 'WelcomeRoute']);
+  });
+
   test('pop on the first route does nothing', async () => {
     await renderNavigation();
     act(() => router.pop('ignored'));
     expect(stack()).toEqual(['SplashRoute']);
+  });
+
+  test('whenGone waits while the route is on the stack, and runs once it has gone', async () => {
+    const gone = jest.fn();
+    router.whenGone('SplashRoute', gone);
+    await renderNavigation();
+    act(() => void router.push(new WalletRoute()));
+    expect(gone).not.toHaveBeenCalled();
+    act(() => router.replaceAll([new WelcomeRoute()]));
+    expect(gone).toHaveBeenCalledTimes(1);
+    act(() => void router.push(new SettingsRoute()));
+    expect(gone).toHaveBeenCalledTimes(1);
+  });
+
+  test('whenGone runs at once when the route is absent, and not at all once cancelled', async () => {
+    await renderNavigation();
+    const cancelled = jest.fn();
+    const cancel = router.whenGone('SplashRoute', cancelled);
+    cancel();
+    act(() => router.replace(new WelcomeRoute()));
+    expect(cancelled).not.toHaveBeenCalled();
+    const now = jest.fn();
+    router.whenGone('SplashRoute', now);
+    expect(now).toHaveBeenCalledTimes(1);
   });
 
   test('a path opens its screen; a path naming no screen changes nothing', async () => {

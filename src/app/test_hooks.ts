@@ -1,6 +1,7 @@
 // The browser scenarios' hooks (`window.__zelvo`), put together from each area's part. Only builds
 // made with EXPO_PUBLIC_ZELVO_TEST_HOOKS=1 install them; a feature adds its part to the list below.
 import type { ServiceLocator } from '../core/di/container';
+import { AppRouter } from '../core/router/app_router';
 import type { PlatformPorts } from '../core/platform/ports';
 import {
   databaseTestHooks,
@@ -12,7 +13,13 @@ import {
 /** A feature's part of the hooks, made once the registry is filled. */
 type FeatureTestHooks = (locator: ServiceLocator) => TestHooks;
 
-const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [];
+const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [
+  (locator) => ({
+    openPath: (path) => {
+      void locator.get(AppRouter).pushPath(path);
+    },
+  }),
+];
 
 /** The ports with the SQL opener the `query` hook reads through (before the registry is filled). */
 export function withTestHooks(platform: PlatformPorts): PlatformPorts {

@@ -130,6 +130,10 @@ export async function registerCore(
   // 18: message service
   locator.registerSingleton(SnackbarService, new SnackbarService());
 
+  // The device's clipboard and share sheet, for the screens that copy or share a text
+  locator.registerSingleton(ServiceTokens.clipboard, platform.clipboard);
+  locator.registerSingleton(ServiceTokens.shareSheet, platform.shareSheet);
+
   return { client, secureStorage, reachability, cacheStore, sessionCache, remoteConfig };
 }
 

@@ -23,10 +23,15 @@ export class AppConfig {
     /** Backend base address, ending in "/api/v1". */
     readonly apiBaseUrl: string,
     readonly appName: string,
+    /** The product's web site (no trailing slash): invitation links point there. */
+    readonly siteUrl: string = DEFAULT_SITE_URL,
   ) {}
 }
 
 export const APP_NAME = 'Zelvo (Dev)';
+
+/** The product's web site when the build names none (EXPO_PUBLIC_SITE_URL). */
+export const DEFAULT_SITE_URL = 'https://zelvo.app';
 
 /** Development defaults: a demo Firebase project, whose data lives only in the local emulator. */
 const DEV_FIREBASE_PROJECT = 'demo-zelvo';
@@ -54,7 +59,7 @@ export function readDeploymentSettings(env: Record<string, string | undefined> =
     apiBaseUrl,
     firebase,
     authEmulatorUrl: emulatorHost ? `http://${emulatorHost}` : null,
-    siteUrl: trimSlash(env.EXPO_PUBLIC_SITE_URL || 'https://zelvo.app'),
+    siteUrl: trimSlash(env.EXPO_PUBLIC_SITE_URL || DEFAULT_SITE_URL),
   };
 }
 
@@ -88,5 +93,5 @@ function trimSlash(url: string): string {
 export function createAppConfig(
   settings: DeploymentSettings = readDeploymentSettings(),
 ): AppConfig {
-  return new AppConfig(AppFlavor.dev, settings.apiBaseUrl, APP_NAME);
+  return new AppConfig(AppFlavor.dev, settings.apiBaseUrl, APP_NAME, settings.siteUrl);
 }

@@ -20,6 +20,7 @@ export const APP_ICON_GLYPHS = {
   personOff: 'person-off',
   personAdd: 'person-add',
   face: 'face',
+  wavingHand: 'waving-hand',
   badge: 'badge',
   verified: 'verified',
   // confirmations and states
@@ -66,6 +67,7 @@ export const APP_ICON_GLYPHS = {
   giftCard: 'card-giftcard',
   premium: 'workspace-premium',
   money: 'payments',
+  monetization: 'monetization-on',
   wallet: 'account-balance-wallet',
   infinity: 'all-inclusive',
   plus: 'add',

@@ -1,9 +1,12 @@
+import { createClipboard } from './clipboard';
+import { createNotificationPorts } from './notification_ports';
 import { createOrientationLock } from './orientation';
 import type { PlatformPorts } from './ports';
 import { asyncStoragePreferences } from './preferences';
 import { createReachability } from './netinfo_reachability';
 import { createSecureKeyStore } from './secure_key_store';
 import { expoSecureRandom } from './secure_random';
+import { createShareSheet } from './share_sheet';
 import { openSqlDatabase } from './sql_database';
 
 /** The real ports; Metro picks each capability's web variant in the web build. */
@@ -15,5 +18,9 @@ export function createPlatformPorts(): PlatformPorts {
     secureRandom: expoSecureRandom,
     openSqlDatabase,
     orientation: createOrientationLock(),
+    clipboard: createClipboard(),
+    shareSheet: createShareSheet(),
+    // Push messaging and local notifications, made together (one module serves both).
+    ...createNotificationPorts(),
   };
 }

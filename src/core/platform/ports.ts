@@ -1,8 +1,12 @@
+import type { Clipboard } from './clipboard.types';
+import type { LocalNotifications } from './local_notifications.types';
 import type { OrientationLock } from './orientation';
 import type { PreferencesBackend } from './preferences';
+import type { PushMessaging } from './push_messaging.types';
 import type { Reachability } from './reachability';
 import type { SecureKeyStore } from './secure_key_store.types';
 import type { SecureRandom } from './secure_random';
+import type { ShareSheet } from './share_sheet.types';
 import type { SqlDatabaseOpener } from './sql_database.types';
 
 /**
@@ -16,4 +20,8 @@ export interface PlatformPorts {
   secureRandom: SecureRandom;
   openSqlDatabase: SqlDatabaseOpener;
   orientation: OrientationLock;
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
+  pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
 }

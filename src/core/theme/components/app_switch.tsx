@@ -65,6 +65,8 @@ export function AppSwitch({
       hitSlop={8}
       accessibilityRole="switch"
       accessibilityState={{ checked: value, disabled }}
+      // The web build reads the state from the ARIA prop only.
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={[
