@@ -137,4 +137,10 @@ export const RequestExtras = Object.freeze({
   forceRefresh: 'zelvo_force_refresh',
   /** Number of re-sends so far (absent: 0). */
   retryAttempt: 'retry_attempt',
+  /**
+   * A member's id: the request may leave only in that member's session. The bearer is read with
+   * the session's member id, and the request is refused unsent when they differ (a queued swipe
+   * replayed after another member signed in).
+   */
+  sessionOwner: 'zelvo_session_owner',
 });

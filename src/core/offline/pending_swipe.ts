@@ -12,7 +12,10 @@ export class PendingSwipe {
     readonly at: Date,
     /** Failed replays so far. */
     readonly attempts: number = 0,
-    /** The member who swiped; only their own session replays it. Absent in rows of older builds. */
+    /**
+     * The member who swiped, stamped when the swipe is made; only their own session replays it.
+     * Absent in rows of older builds, which are never sent.
+     */
     readonly userId?: string,
   ) {}
 
@@ -24,9 +27,9 @@ export class PendingSwipe {
     return new PendingSwipe(this.profileId, this.type, this.at, this.attempts, userId);
   }
 
-  /** True when the swipe may be replayed in `userId`'s session (rows without an owner belong to it). */
+  /** True when the swipe may be replayed in `userId`'s session; a swipe without an owner never may. */
   belongsTo(userId: string): boolean {
-    return this.userId === undefined || this.userId === userId;
+    return this.userId !== undefined && this.userId === userId;
   }
 
   toJson(): PendingSwipeJson {

@@ -3,7 +3,7 @@ import { createSessionTeardown } from '../../session/session_teardown';
 import { SessionCache } from '../../storage/session_cache';
 import { FailureCode } from '../../error/failure_code';
 import { guard } from '../../error/guard';
-import { ApiEndpoints } from '../api_endpoints';
+import { ApiEndpoints, RequestExtras } from '../api_endpoints';
 import { HttpError, type Interceptor } from '../chain.types';
 import {
   deferred,
@@ -446,5 +446,45 @@ describe('readRefreshAnswer', () => {
     ['an empty refresh_token', { access_token: 'A2', refresh_token: '' }],
   ])('%s is malformed', (_label, body) => {
     expect(() => readRefreshAnswer(body)).toThrow();
+  });
+});
+
+describe('a request bound to its member (RequestExtras.sessionOwner)', () => {
+  const asMember = (userId: string) => ({ extras: { [RequestExtras.sessionOwner]: userId } });
+
+  test.each<[string, string, string | undefined]>([
+    ['in its member’s session carries that session’s bearer', 'u1', 'Bearer A1'],
+    ['in another member’s session is never sent', 'u9', undefined],
+  ])('%s', async (_, owner, bearer) => {
+    server.setRoute(() => ({ json: { success: true, data: {} } }));
+    const test = session();
+    const outcome = await settle(guard(() => test.client.post('/items/1', {}, asMember(owner))));
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(bearer ? [bearer] : []);
+    if (!bearer) {
+      expect(outcome).toMatchObject({ ok: false, error: { code: FailureCode.unauthorized } });
+    }
+    expect(refreshCalls()).toHaveLength(0);
+  });
+
+  test('refused with a 401 after another member signed in: no refresh, no teardown', async () => {
+    const test = session();
+    server.setRoute(async () => {
+      // Member u2 signs in while the request is on its way.
+      await test.storage.saveSession('B1', 'RB', 'u2', true);
+      return { status: 401, json: { code: 'TOKEN_EXPIRED' } };
+    });
+    const outcome = await settle(guard(() => test.client.post('/items/1', {}, asMember('u1'))));
+    expect(outcome).toMatchObject({ ok: false, error: { code: FailureCode.tokenExpired } });
+    expect(refreshCalls()).toHaveLength(0);
+    expect(test.state.teardowns).toBe(0);
+    expect(test.keyStore.values.get('access_token')).toBe('B1');
+  });
+
+  test('refused with a 401 in its own session: refreshed and replayed as any request', async () => {
+    const test = session();
+    const outcome = await settle(test.client.post('/items/1', {}, asMember('u1')));
+    expect(outcome).toMatchObject({ ok: true, value: { data: { path: '/items/1' } } });
+    expect(refreshCalls()).toHaveLength(1);
+    expect(replays()).toEqual(['/items/1']);
   });
 });

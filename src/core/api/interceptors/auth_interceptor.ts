@@ -1,7 +1,8 @@
 import { AppFailure } from '../../error/app_failure';
 import { describeError } from '../../error/guard';
 import type { SecureStorage } from '../../storage/secure_storage';
-import { ApiEndpoints, isAuthExemptPath } from '../api_endpoints';
+import { FailureCode, FailureMessages } from '../../error/failure_code';
+import { ApiEndpoints, isAuthExemptPath, RequestExtras } from '../api_endpoints';
 import type { Transport } from '../chain';
 import { type ApiRequest, type ChainHandler, HttpError, type Interceptor } from '../chain.types';
 import { unwrapEnvelope } from '../envelope';
@@ -62,7 +63,20 @@ export class AuthInterceptor implements Interceptor {
       handler.next(request);
       return;
     }
-    const token = await this.storage.accessToken();
+    const owner = ownerOf(request);
+    let token: string | null;
+    if (owner === null) {
+      token = await this.storage.accessToken();
+    } else {
+      // The token and the member it belongs to, read together: the request carries that token
+      // only when it is its owner's.
+      const session = await this.storage.session();
+      if (session?.userId !== owner) {
+        handler.reject(otherSession(request));
+        return;
+      }
+      token = session.accessToken;
+    }
     handler.next(
       token !== null
         ? { ...request, headers: withHeader(request.headers, 'Authorization', `Bearer ${token}`) }
@@ -75,7 +89,13 @@ export class AuthInterceptor implements Interceptor {
       handler.next(error);
       return;
     }
-    if (this.belongsToEndedSession(error.request)) {
+    const owner = ownerOf(error.request);
+    if (
+      this.belongsToEndedSession(error.request) ||
+      (owner !== null && (await this.storage.session())?.userId !== owner)
+    ) {
+      // A request of a session that has ended, or one whose owner is no longer the stored
+      // member: it must not renew (or end) the session now stored.
       handler.next(error);
       return;
     }
@@ -184,6 +204,20 @@ export class AuthInterceptor implements Interceptor {
 
 function failWithOwnError(refused: Refused): void {
   refused.handler.next(refused.error);
+}
+
+/** The member a request is bound to (`RequestExtras.sessionOwner`), or null. */
+function ownerOf(request: ApiRequest): string | null {
+  const owner = request.extras[RequestExtras.sessionOwner];
+  return typeof owner === 'string' ? owner : null;
+}
+
+/** A request bound to a member whose session is not the stored one: refused before it is sent. */
+function otherSession(request: ApiRequest): HttpError {
+  const failure = new AppFailure(FailureCode.unauthorized, FailureMessages.sessionExpired, {
+    debugMessage: 'request of another session, not sent',
+  });
+  return new HttpError('cancel', request, undefined, failure);
 }
 
 function isUnauthorized(error: HttpError): boolean {
