@@ -14,6 +14,7 @@ import {
   NEUTRAL_NAMES,
   WOMEN_NAMES,
 } from './catalogue';
+import { type AuthWorld, seedAuthWorld } from './auth_world';
 import { type NotificationsWorld, seedNotifications } from './notifications';
 import { type Connections, seedConnections } from './connections';
 import { type PaymentsWorld, seedPayments } from './payments_data';
@@ -102,6 +103,8 @@ export interface World {
   costs: Costs;
   mutualLikers: Record<string, string[]>;
   nextMatchNumber: number;
+  /** Phone numbers, Firebase accounts, pending codes and consents. */
+  auth: AuthWorld;
   /** What the likes and matches lists need beyond `likes` and `matches`. */
   connections: Connections;
   /** Each member's referral code and invitations. */
@@ -309,6 +312,7 @@ export function seedWorld(
     costs: { ...DEFAULT_COSTS },
     mutualLikers,
     nextMatchNumber: 1,
+    auth: seedAuthWorld(MEMBER_A_ID),
     connections: seeded.connections,
     referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     campaigns: seedCampaigns(now, MEMBER_A_ID),
