@@ -53,7 +53,7 @@ interface HomeTab extends Omit<HomeDestination, 'label'> {
 export const HOME_TABS: readonly HomeTab[] = [
   {
     screen: DiscoveryScreen,
-    icon: 'explore',
+    icon: 'exploreOutline',
     selectedIcon: 'explore',
     labelKey: 'nav.discover',
     testID: 'home-tab-discover',
@@ -67,7 +67,7 @@ export const HOME_TABS: readonly HomeTab[] = [
   },
   {
     screen: tabPlaceholder('ActivityScreen'),
-    icon: 'bolt',
+    icon: 'boltOutline',
     selectedIcon: 'bolt',
     labelKey: 'nav.activity',
     testID: 'home-tab-activity',
