@@ -9,11 +9,13 @@ import {
   testHooksEnabled,
   type TestHooks,
 } from '../core/platform/test_hooks';
+import { widgetTestHooks } from '../core/widgets/test_hooks';
 
 /** A feature's part of the hooks, made once the registry is filled. */
 type FeatureTestHooks = (locator: ServiceLocator) => TestHooks;
 
 const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [
+  () => widgetTestHooks(),
   (locator) => ({
     openPath: (path) => {
       void locator.get(AppRouter).pushPath(path);

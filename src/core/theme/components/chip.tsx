@@ -12,6 +12,7 @@ import { AppIcon, type AppIconName } from '../../icons/app_icon';
 import { useAppTheme } from '../theme_provider';
 import { AppText } from './app_text';
 import { PRESSED } from './card';
+import { useTouchTarget } from './touch_target';
 
 export interface ChipProps {
   label: string;
@@ -38,6 +39,8 @@ export function Chip({
   testID,
 }: ChipProps) {
   const { chip, colors, rippleColor } = useAppTheme();
+  // A chip is drawn about 32 high; the finger gets 48.
+  const target = useTouchTarget();
   const box: ViewStyle = {
     backgroundColor: selected ? chip.selectedColor : chip.backgroundColor,
     borderRadius: chip.radius,
@@ -73,6 +76,7 @@ export function Chip({
   return (
     <Pressable
       onPress={onPress}
+      {...target}
       style={({ pressed }) => [box, pressed && Platform.OS !== 'android' && PRESSED, style]}
       android_ripple={{ color: rippleColor }}
       accessibilityRole="button"

@@ -27,6 +27,8 @@ export interface ListTileProps {
   iconColor?: HexColor;
   onPress?: () => void;
   disabled?: boolean;
+  /** The chosen row of a list of choices (announced as selected). */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
@@ -43,6 +45,7 @@ export function ListTile({
   iconColor,
   onPress,
   disabled = false,
+  selected,
   style,
   accessibilityLabel,
   testID,
@@ -111,7 +114,7 @@ export function ListTile({
         style,
       ]}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
