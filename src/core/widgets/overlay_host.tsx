@@ -274,7 +274,7 @@ export function OverlayScrim({ color, fade, onDismiss, dismissLabel, testID }: O
         onPress={onDismiss}
         disabled={!dismissible}
         // Screen readers reach it as the close button; the keyboard closes with Escape.
-        focusable={false}
+        tabIndex={-1}
         accessibilityRole={dismissible ? 'button' : undefined}
         accessibilityLabel={dismissible ? dismissLabel : undefined}
         importantForAccessibility={dismissible ? 'yes' : 'no'}

@@ -170,6 +170,8 @@ export function PhotoViewer({ urls, initialIndex, onClose, closing = false }: Ph
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // A keyboard reaches the pager and pages with the arrow keys (web).
+        focusable
         testID="photo-viewer-pager"
         renderItem={({ item, index: page }) => (
           <ZoomablePhoto

@@ -79,6 +79,9 @@ export function ZelvoPhoto({
         cachePolicy="disk"
         style={StyleSheet.absoluteFill}
         accessibilityIgnoresInvertColors
+        // The photo itself is decorative (an empty alt on the web); a label, when given, is on
+        // the box.
+        accessibilityLabel=""
         onLoad={() => setLoadedAddress(address)}
         onError={() => setFailedAddress(address)}
       />

@@ -81,6 +81,8 @@ export function Chip({
       android_ripple={{ color: rippleColor }}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      // A chip is a toggle: the web announces it pressed or not.
+      {...(Platform.OS === 'web' ? { 'aria-pressed': selected } : {})}
       testID={testID}
     >
       {content}

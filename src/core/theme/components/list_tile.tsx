@@ -115,6 +115,8 @@ export function ListTile({
       ]}
       accessibilityRole="button"
       accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
+      // The web announces the chosen row as the current one.
+      {...(Platform.OS === 'web' && selected ? { 'aria-current': true } : {})}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
