@@ -15,6 +15,7 @@ import {
   reqInt,
   reqString,
 } from './http';
+import { MEMBER_A_PHONE } from './auth_world';
 import type { FaultSpec } from './request_log';
 import { campaignFixtures } from './routes_campaigns';
 import { type Costs, FAR_POSITIONS, MEMBER_A_ID, MEMBER_B_ID, walletOf } from './world';
@@ -38,6 +39,7 @@ export function fixtures(ctx: ServerContext) {
     seed: world.seed,
     member_a_id: MEMBER_A_ID,
     member_b_id: MEMBER_B_ID,
+    member_a_phone: MEMBER_A_PHONE,
     mutual_liker_ids: world.mutualLikers,
     deck_size: defaultDeck.members.length,
     deck_member_ids: world.deckOrder,
@@ -48,6 +50,8 @@ export function fixtures(ctx: ServerContext) {
     },
     config: world.config,
     costs: world.costs,
+    /** The seeded matches and likers of each test member. */
+    connections: world.connections.seeded,
     campaigns: campaignFixtures(world.campaigns),
   };
 }

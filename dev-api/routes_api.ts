@@ -212,3 +212,6 @@ export async function memberRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     });
   });
 }
+
+// The coin charge, for the other route files.
+export { spend };

@@ -14,8 +14,12 @@ import {
   NEUTRAL_NAMES,
   WOMEN_NAMES,
 } from './catalogue';
+import { type AuthWorld, seedAuthWorld } from './auth_world';
+import { type NotificationsWorld, seedNotifications } from './notifications';
+import { type Connections, seedConnections } from './connections';
 import { createRng, type Rng } from './random';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
+import { type Referral, seedReferrals } from './routes_referral';
 
 export interface Member {
   id: string;
@@ -73,6 +77,7 @@ export interface Costs {
   rewind: number;
   boost: number;
   travel_mode: number;
+  see_likes: number;
 }
 
 export interface World {
@@ -97,7 +102,15 @@ export interface World {
   costs: Costs;
   mutualLikers: Record<string, string[]>;
   nextMatchNumber: number;
+  /** Phone numbers, Firebase accounts, pending codes and consents. */
+  auth: AuthWorld;
+  /** What the likes and matches lists need beyond `likes` and `matches`. */
+  connections: Connections;
+  /** Each member's referral code and invitations. */
+  referrals: Map<string, Referral>;
   campaigns: Campaigns;
+  /** In-app notifications, their preferences and the device tokens. */
+  notifications: NotificationsWorld;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -119,7 +132,12 @@ export const DEFAULT_CONFIG: Readonly<Record<string, number>> = {
   gift_message_max_length: 150,
 };
 
-export const DEFAULT_COSTS: Readonly<Costs> = { rewind: 100, boost: 200, travel_mode: 250 };
+export const DEFAULT_COSTS: Readonly<Costs> = {
+  rewind: 100,
+  boost: 200,
+  travel_mode: 250,
+  see_likes: 500,
+};
 export const INITIAL_BALANCES: Record<string, number> = { [MEMBER_A_ID]: 120, [MEMBER_B_ID]: 5000 };
 export const TRAVEL_HOURS = 24;
 export const BOOST_MINUTES = 30;
@@ -248,6 +266,20 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     for (const likerId of mutualLikers[memberId]) likes.add(`${likerId}>${memberId}`);
   }
 
+  // Own generator, so the deck above stays the same whatever the connections seed.
+  const seeded = seedConnections(
+    createRng(seed ^ 0x6c696b65),
+    now,
+    (r, id, firstName, gender) => makeMember(r, id, firstName, gender, false),
+    mutualLikers,
+  );
+  for (const member of seeded.members) members.set(member.id, member);
+  for (const like of seeded.likes) likes.add(like);
+  for (const [memberId, likerIds] of Object.entries(seeded.likers)) {
+    mutualLikers[memberId] = [...(mutualLikers[memberId] ?? []), ...likerIds];
+  }
+  const matches = new Map(seeded.matches.map((match) => [match.id, match]));
+
   const wallets = new Map<string, Wallet>();
   for (const id of members.keys()) {
     const balance = INITIAL_BALANCES[id] ?? 0;
@@ -262,7 +294,7 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     likes,
     swipes: new Map(),
     rewindable: new Map(),
-    matches: new Map(),
+    matches,
     wallets,
     travel: new Map(),
     boosts: new Map(),
@@ -270,7 +302,11 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     costs: { ...DEFAULT_COSTS },
     mutualLikers,
     nextMatchNumber: 1,
+    auth: seedAuthWorld(MEMBER_A_ID),
+    connections: seeded.connections,
+    referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     campaigns: seedCampaigns(now, MEMBER_A_ID),
+    notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
   };
 }
 

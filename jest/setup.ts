@@ -32,3 +32,17 @@ jest.mock('../src/core/platform/haptics', () =>
   jest.requireActual('../src/core/platform/haptics.web'),
 );
 jest.mock('../src/core/platform/sound', () => jest.requireActual('../src/core/platform/sound.web'));
+
+// The capture flag: a recording fake (Jest has no window). Cast the module's `screenCapture` to
+// `RecordingScreenCapture` to read or fail its calls.
+jest.mock('../src/core/platform/screen_capture', () => {
+  const { RecordingScreenCapture } = jest.requireActual(
+    '../src/core/platform/testing/recording_screen_capture',
+  );
+  return { screenCapture: new RecordingScreenCapture() };
+});
+
+// Google Sign-In: the web port (Jest has no native module; the repository's tests bring fakes).
+jest.mock('../src/core/platform/google_sign_in', () =>
+  jest.requireActual('../src/core/platform/google_sign_in.web'),
+);

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Draws the Zelvo mark (a heart with a "Z" carved through it) and renders the
-// launcher icons and the splash image from it.
+// launcher icons, the splash image and the notification icon from it.
 //
 //   node scripts/brand/generate_brand.mjs
 //
@@ -77,6 +77,9 @@ const rasters = {
   'splash_icon.png': svg(1024, whiteMark(1024, 600)),
   // Browser tab icon.
   'favicon.png': svg(48, gradientSquare(48) + whiteMark(48, 34)),
+  // Android notification small icon: white on transparent (only the alpha counts), 96 px for
+  // the densest screens, with the 2 dp margin of the status-bar icons.
+  'ic_notification.png': svg(96, whiteMark(96, 80)),
 };
 
 writeFileSync(join(out, 'logo_mark.svg'), logoMark);

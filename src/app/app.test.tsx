@@ -6,10 +6,15 @@ import en from '../../assets/translations/en.json';
 import fr from '../../assets/translations/fr.json';
 import { APP_NAME, AppConfig, AppFlavor } from '../core/config/app_config';
 import { sl } from '../core/di/container';
+import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import { AppRouter } from '../core/router/app_router';
 import { createRouteDestinations, RouteDestinations } from '../core/router/route_destinations';
+import { HomeShellRoute, WelcomeRoute } from '../core/router/routes';
+import { SecureStorage } from '../core/storage/secure_storage';
 import { SnackbarService } from '../core/widgets/snackbar_service';
-import { AuthCubit } from '../features/auth';
+import { AuthCubit, AuthCubitHolder } from '../features/auth';
+import { noStoredSession, unusedAuthSource } from '../features/auth/testing/auth_fakes';
+import { ChatCubit } from '../features/chat';
 import { PushService, type NotificationOpenHandler } from '../features/notifications';
 import { App } from './app';
 import { APP_ROUTES } from './route_table';
@@ -32,20 +37,33 @@ jest.mock('./screen_registry', () => {
       </>
     );
   }
-  return { SCREENS: { ...actual.SCREENS, SplashRoute: MockSplash } };
+  const { placeholderFor } = jest.requireActual('../core/router/placeholder_screen');
+  return {
+    SCREENS: {
+      ...actual.SCREENS,
+      SplashRoute: MockSplash,
+      HomeShellRoute: placeholderFor('HomeShellRoute'),
+      WelcomeRoute: placeholderFor('WelcomeRoute'),
+      NotificationsRoute: placeholderFor('NotificationsRoute'),
+    },
+  };
 });
 
 const config = new AppConfig(AppFlavor.dev, 'http://127.0.0.1/api/v1', APP_NAME);
 
-class FakePushService extends PushService {
+/** Hands the open handler to the test; `launch` is opened as soon as it is given. */
+class FakePushService {
   readonly handlers: NotificationOpenHandler[] = [];
-  override async initialize(onOpen: NotificationOpenHandler): Promise<void> {
+  launch: Record<string, string> | null = null;
+  async initialize(onOpen: NotificationOpenHandler): Promise<void> {
     this.handlers.push(onOpen);
+    if (this.launch) onOpen(this.launch);
   }
 }
 
 let router: AppRouter;
 let push: FakePushService;
+let keyStore: MemorySecureKeyStore;
 let made: AuthCubit[];
 let seen: unknown[];
 
@@ -62,11 +80,15 @@ beforeEach(() => {
   router = sl.registerSingleton(AppRouter, new AppRouter(APP_ROUTES));
   sl.registerSingleton(RouteDestinations, createRouteDestinations());
   sl.registerSingleton(SnackbarService, new SnackbarService());
+  keyStore = new MemorySecureKeyStore();
+  keyStore.values.set('access_token', 'a');
+  sl.registerSingleton(SecureStorage, new SecureStorage(keyStore));
   push = new FakePushService();
-  sl.registerSingleton(PushService, push);
+  sl.registerSingleton(PushService, push as unknown as PushService);
+  sl.registerFactory(ChatCubit, () => new ChatCubit());
   made = [];
   sl.registerFactory(AuthCubit, () => {
-    const cubit = new AuthCubit();
+    const cubit = new AuthCubit(unusedAuthSource(), noStoredSession());
     made.push(cubit);
     return cubit;
   });
@@ -98,45 +120,78 @@ describe('App', () => {
     expect(made).toHaveLength(1);
   });
 
+  test('given the start-up’s holder, the readers get its cubit, the one the test hooks act on', async () => {
+    const holder = new AuthCubitHolder();
+    const early = holder.get();
+    render(<App config={config} authCubit={holder} />);
+    await act(async () => undefined);
+    expect(made).toEqual([early]);
+    expect(new Set(seen)).toEqual(new Set([early]));
+  });
+
   test('starts at the splash and hands the push service its open handler once', async () => {
     await renderApp();
     expect(router.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashRoute']);
     expect(push.handlers).toHaveLength(1);
   });
 
-  test.each<[string, Record<string, unknown>, string[]]>([
-    ['a known screen is pushed', { screen: 'wallet' }, ['SplashRoute', 'WalletRoute']],
+  const stack = () => router.navigationRef.getRootState()?.routes.map((r) => r.name);
+  /** What the splash does once it has its answer. */
+  const replaceSplash = (name: 'HomeShellRoute' | 'WelcomeRoute' = 'HomeShellRoute') =>
+    act(() =>
+      router.replaceAll([name === 'HomeShellRoute' ? new HomeShellRoute() : new WelcomeRoute()]),
+    );
+
+  test.each<[string, Record<string, string>, string[]]>([
+    ['a known screen is pushed', { screen: 'wallet' }, ['HomeShellRoute', 'WalletRoute']],
     [
       'a chat with its id is pushed',
       { screen: 'chat', conversation_id: 'c42' },
-      ['SplashRoute', 'ChatRoute'],
+      ['HomeShellRoute', 'ChatRoute'],
     ],
-    ['an unknown screen leaves the current one', { screen: 'settings' }, ['SplashRoute']],
-    ['an empty id leaves the current one', { screen: 'profile', user_id: '' }, ['SplashRoute']],
-  ])('an opened notification: %s', async (_, data, stack) => {
+    ['an unknown screen leaves the current one', { screen: 'settings' }, ['HomeShellRoute']],
+    ['an empty id leaves the current one', { screen: 'profile', user_id: '' }, ['HomeShellRoute']],
+  ])('an opened notification waits for the splash to go: %s', async (_, data, after) => {
     await renderApp();
     act(() => push.handlers[0](data));
-    expect(router.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(stack);
+    await act(async () => undefined);
+    expect(stack()).toEqual(['SplashRoute']);
+    replaceSplash();
+    await act(async () => undefined);
+    expect(stack()).toEqual(after);
   });
 
-  test('a notification that launched the app opens over the splash', async () => {
-    sl.reset();
-    sl.registerSingleton(AppRouter, router);
-    sl.registerSingleton(RouteDestinations, createRouteDestinations());
-    sl.registerSingleton(SnackbarService, new SnackbarService());
-    sl.registerSingleton(
-      PushService,
-      new (class extends PushService {
-        override async initialize(onOpen: NotificationOpenHandler): Promise<void> {
-          onOpen({ screen: 'notifications' });
-        }
-      })(),
-    );
-    sl.registerFactory(AuthCubit, () => new AuthCubit());
+  test('once the splash has gone, an opened notification is pushed at once', async () => {
     await renderApp();
-    expect(router.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
-      'SplashRoute',
-      'NotificationsRoute',
-    ]);
+    replaceSplash();
+    act(() => push.handlers[0]({ screen: 'wallet' }));
+    await act(async () => undefined);
+    expect(stack()).toEqual(['HomeShellRoute', 'WalletRoute']);
+  });
+
+  test('the splash replacing only its own place releases it too', async () => {
+    await renderApp();
+    act(() => push.handlers[0]({ screen: 'verification' }));
+    act(() => router.replace(new HomeShellRoute()));
+    await act(async () => undefined);
+    expect(stack()).toEqual(['HomeShellRoute', 'VerificationRoute']);
+  });
+
+  test('without a stored session an opened notification is dropped', async () => {
+    keyStore.values.clear();
+    await renderApp();
+    act(() => push.handlers[0]({ screen: 'wallet' }));
+    replaceSplash('WelcomeRoute');
+    await act(async () => undefined);
+    expect(stack()).toEqual(['WelcomeRoute']);
+  });
+
+  test('a notification that launched the app opens after the splash, over the home shell', async () => {
+    push.launch = { screen: 'notifications' };
+    await renderApp();
+    expect(stack()).toEqual(['SplashRoute']);
+    replaceSplash();
+    await act(async () => undefined);
+    expect(stack()).toEqual(['HomeShellRoute', 'NotificationsRoute']);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,15 +10,19 @@ import { AppNavigation } from '../core/router/app_navigator';
 import type { AppRouter } from '../core/router/app_router';
 import { RouteDestinations } from '../core/router/route_destinations';
 import { useRouter } from '../core/router/use_router';
+import { SecureStorage } from '../core/storage/secure_storage';
 import { navigationThemeFor, ThemeProvider, useAppFonts, useAppTheme } from '../core/theme';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { MessageHost, useSnackbar } from '../core/widgets/snackbar_service';
-import { AuthCubitProvider } from '../features/auth';
-import { PushService, resolveNotificationRoute } from '../features/notifications';
+import { type AuthCubitHolder, AuthCubitProvider } from '../features/auth';
+import { PushService } from '../features/notifications';
+import { createNotificationOpener } from './notification_opener';
 import { SCREENS } from './screen_registry';
 
 export interface AppProps {
   config: AppConfig;
+  /** The holder of the application-wide `AuthCubit` (the start-up's; a new one by default). */
+  authCubit?: AuthCubitHolder;
 }
 
 /**
@@ -26,17 +30,15 @@ export interface AppProps {
  * navigation container with the screen registry, the themes, the message host, the interface
  * language, and the handler that opens the screen a tapped notification points to.
  */
-export function App({ config }: AppProps) {
+export function App({ config, authCubit }: AppProps) {
   const router = useRouter();
   const destinations = useService(RouteDestinations);
   const push = useService(PushService);
+  const storage = useService(SecureStorage);
 
-  const openTarget = useCallback(
-    (data: Record<string, unknown>) => {
-      const route = resolveNotificationRoute(data, destinations);
-      if (route) void router.push(route);
-    },
-    [router, destinations],
+  // Opened notifications wait for the splash to go and need a stored session.
+  const [openTarget] = useState(() =>
+    createNotificationOpener({ router, destinations, hasSession: () => storage.hasSession() }),
   );
 
   useEffect(() => {
@@ -55,7 +57,7 @@ export function App({ config }: AppProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AuthCubitProvider>
+        <AuthCubitProvider holder={authCubit}>
           <ThemeProvider>
             <ThemedNavigation router={router} title={config.appName} />
           </ThemeProvider>

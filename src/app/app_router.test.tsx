@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { Pressable, Text } from 'react-native';
+import { Linking, Pressable, Text } from 'react-native';
 
 import en from '../../assets/translations/en.json';
 import fr from '../../assets/translations/fr.json';
@@ -115,10 +115,75 @@ describe('AppRouter', () => {
     expect(await screen.findByText('SettingsRoute')).toBeTruthy();
   });
 
+  test.each(['zelvo://profil/creation', 'zelvo://accueil', 'https://zelvo.app/accueil'])(
+    'a link from outside (%s) moves nothing: the navigator listens to no link',
+    async (url) => {
+      const delivered: ((event: { url: string }) => void)[] = [];
+      const addEventListener = jest
+        .spyOn(Linking, 'addEventListener')
+        .mockImplementation((type, listener) => {
+          if (type === 'url') delivered.push(listener as (event: { url: string }) => void);
+          return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+        });
+      const getInitialURL = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+      try {
+        await renderNavigation();
+        act(() => delivered.forEach((listener) => listener({ url })));
+        await act(async () => undefined);
+        expect(stack()).toEqual(['SplashRoute']);
+        expect(delivered).toHaveLength(0);
+        expect(getInitialURL).not.toHaveBeenCalled();
+      } finally {
+        addEventListener.mockRestore();
+        getInitialURL.mockRestore();
+      }
+    },
+  );
+
+  test('popTo goes back down to the route on the stack, or replaces the top route without one', async () => {
+    await renderNavigation();
+    let above: Promise<unknown> | undefined;
+    act(() => {
+      void router.push(new WalletRoute());
+      above = router.push(new SettingsRoute());
+      void router.push(new OnboardingRoute());
+    });
+    act(() => router.popTo(new WalletRoute()));
+    expect(stack()).toEqual(['SplashRoute', 'WalletRoute']);
+    await expect(above).resolves.toBeUndefined();
+
+    act(() => router.popTo(new WelcomeRoute()));
+    expect(stack()).toEqual(['SplashRoute', 'WelcomeRoute']);
+  });
+
   test('pop on the first route does nothing', async () => {
     await renderNavigation();
     act(() => router.pop('ignored'));
     expect(stack()).toEqual(['SplashRoute']);
+  });
+
+  test('whenGone waits while the route is on the stack, and runs once it has gone', async () => {
+    const gone = jest.fn();
+    router.whenGone('SplashRoute', gone);
+    await renderNavigation();
+    act(() => void router.push(new WalletRoute()));
+    expect(gone).not.toHaveBeenCalled();
+    act(() => router.replaceAll([new WelcomeRoute()]));
+    expect(gone).toHaveBeenCalledTimes(1);
+    act(() => void router.push(new SettingsRoute()));
+    expect(gone).toHaveBeenCalledTimes(1);
+  });
+
+  test('whenGone runs at once when the route is absent, and not at all once cancelled', async () => {
+    await renderNavigation();
+    const cancelled = jest.fn();
+    const cancel = router.whenGone('SplashRoute', cancelled);
+    cancel();
+    act(() => router.replace(new WelcomeRoute()));
+    expect(cancelled).not.toHaveBeenCalled();
+    const now = jest.fn();
+    router.whenGone('SplashRoute', now);
+    expect(now).toHaveBeenCalledTimes(1);
   });
 
   test('a path opens its screen; a path naming no screen changes nothing', async () => {

@@ -97,6 +97,20 @@ describe('path table', () => {
   });
 });
 
+test.each(['../reglages', '/securite/bloques', 'x?screen=wallet#top', '%2e%2e'])(
+  'a conversation id %j stays one segment of the conversation path, both ways',
+  (conversationId) => {
+    const route = new ChatRoute({ conversationId });
+    const path = pathFromState({
+      routes: [{ name: 'ChatRoute', params: navigationParams(route, 'push-1') }],
+    });
+    expect(path).toMatch(/^\/messages\/[^/?#]+$/);
+    const opened = router.resolvePath(path) as ChatRoute;
+    expect(opened.routeName).toBe('ChatRoute');
+    expect(opened.routeArgs().conversationId).toBe(conversationId);
+  },
+);
+
 describe('page building', () => {
   test.each([
     [

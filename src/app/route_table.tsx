@@ -44,7 +44,12 @@ import {
   type StateForPath,
 } from '../core/router/route_table';
 import { CampaignsScreen } from '../features/campaigns';
+import { ChatScreen } from '../features/chat';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
+import { NotificationsScreen } from '../features/notifications';
+import { LikesScreen } from '../features/likes';
+import { MatchingScreen } from '../features/matching';
+import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
 import { SplashPlaceholderScreen } from './splash_placeholder_screen';
 
@@ -72,11 +77,11 @@ export const ROUTE_TABLE = [
 
   route('/decouvrir', DiscoveryRoute, DiscoveryScreen),
 
-  route('/likes', LikesRoute, placeholder('LikesRoute')),
+  route('/likes', LikesRoute, LikesScreen),
 
-  route('/matchs', MatchingRoute, placeholder('MatchingRoute')),
+  route('/matchs', MatchingRoute, MatchingScreen),
 
-  route('/messages/:conversationId', ChatRoute, placeholder('ChatRoute')),
+  route('/messages/:conversationId', ChatRoute, ChatScreen),
 
   route('/profil', ProfileRoute, placeholder('ProfileRoute')),
 
@@ -102,9 +107,9 @@ export const ROUTE_TABLE = [
 
   route('/serie/regles', StreakHowItWorksRoute, placeholder('StreakHowItWorksRoute')),
 
-  route('/parrainage', ReferralRoute, placeholder('ReferralRoute')),
+  route('/parrainage', ReferralRoute, ReferralScreen),
 
-  route('/notifications', NotificationsRoute, placeholder('NotificationsRoute')),
+  route('/notifications', NotificationsRoute, NotificationsScreen),
 
   route('/reglages', SettingsRoute, placeholder('SettingsRoute')),
 

@@ -7,17 +7,30 @@ import { AppConfig, AppFlavor } from '../core/config/app_config';
 import { RemoteConfig } from '../core/config/remote_config';
 import { ServiceLocator } from '../core/di/container';
 import { SwipeSync } from '../core/offline/swipe_sync';
+import {
+  InMemoryLocalNotifications,
+  InMemoryPushMessaging,
+} from '../core/platform/in_memory_notifications';
 import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_database';
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
+import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
 import { AppRouter } from '../core/router/app_router';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
-import { AuthCubit } from '../features/auth';
+import { AuthCubit, AuthRepository } from '../features/auth';
 import { CampaignsCubit } from '../features/campaigns';
+import { ChatCubit, ChatSocket } from '../features/chat';
 import { DiscoveryCubit } from '../features/discovery';
+import { LikesCubit, LikesRepository } from '../features/likes';
+import { MatchingCubit, MatchingRepository } from '../features/matching';
+import {
+  NotificationsCubit,
+  NotificationsRepository,
+  PushService,
+} from '../features/notifications';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {
@@ -29,6 +42,11 @@ function testPorts(): PlatformPorts {
     secureRandom: (n) => new Uint8Array(randomBytes(n)),
     openSqlDatabase: betterSqliteOpener(),
     orientation: { lockPortrait: async () => undefined },
+    googleSignIn: { signIn: async () => null },
+    clipboard: new FakeClipboard(),
+    shareSheet: new FakeShareSheet(),
+    pushMessaging: new InMemoryPushMessaging(),
+    localNotifications: new InMemoryLocalNotifications(),
   };
 }
 
@@ -65,6 +83,7 @@ describe('setupServiceLocator', () => {
       'RouteDestinations',
       'RemoteConfig',
       'SnackbarService',
+      'AuthRepository',
       'AuthCubit',
       'DiscoveryRepository',
       'DeckWarmup',
@@ -74,9 +93,20 @@ describe('setupServiceLocator', () => {
       'FiltersCubit',
       'TravelRepository',
       'TravelCubit',
+      'LikesRepository',
+      'LikesCubit',
+      'MatchingRepository',
+      'MatchingCubit',
+      'ChatSocket',
+      'ChatCubit',
       'PaymentsRepository',
+      'ReferralRepository',
+      'ReferralCubit',
       'CampaignsRepository',
       'CampaignsCubit',
+      'NotificationsRepository',
+      'PushService',
+      'NotificationsCubit',
     ];
     const positions = expected.map(position);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -92,10 +122,24 @@ describe('setupServiceLocator', () => {
       AppRouter,
       ApiHttpClient,
       SwipeSync,
+      AuthRepository,
+      LikesRepository,
+      MatchingRepository,
+      ChatSocket,
+      NotificationsRepository,
+      PushService,
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }
-    for (const holder of [AuthCubit, DiscoveryCubit, CampaignsCubit]) {
+    for (const holder of [
+      AuthCubit,
+      DiscoveryCubit,
+      LikesCubit,
+      MatchingCubit,
+      ChatCubit,
+      CampaignsCubit,
+      NotificationsCubit,
+    ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);
     }

@@ -3,10 +3,14 @@ import { type ServiceLocator, sl } from '../core/di/container';
 import type { PlatformPorts } from '../core/platform/ports';
 import { registerAuth } from './registry/auth';
 import { registerCampaigns } from './registry/campaigns';
+import { registerChat } from './registry/chat';
 import { registerCore } from './registry/core';
 import { registerDiscovery } from './registry/discovery';
+import { registerLikes } from './registry/likes';
+import { registerMatching } from './registry/matching';
 import { registerNotifications } from './registry/notifications';
 import { registerPayments } from './registry/payments';
+import { registerReferral } from './registry/referral';
 
 /**
  * Fills the registry once, in a fixed order in which each entry is built from entries
@@ -20,9 +24,13 @@ export async function setupServiceLocator(
   locator: ServiceLocator = sl,
 ): Promise<void> {
   const core = await registerCore(platform, config, locator);
-  registerAuth(locator);
+  registerAuth(locator, core, platform);
   registerDiscovery(locator, core);
+  registerLikes(locator, core);
+  registerMatching(locator, core);
+  registerChat(locator);
   registerPayments(locator, core);
+  registerReferral(locator, core);
   registerCampaigns(locator, core);
-  registerNotifications(locator);
+  registerNotifications(locator, platform, core);
 }

@@ -192,6 +192,18 @@ describe('CacheStore', () => {
     expect(entry?.isStale).toBe(false);
   });
 
+  it('removes one row by its key and leaves the others', async () => {
+    const t = createTestCacheStore();
+    const likes = t.store.keyFor('/matching/likes', undefined, 'u-1');
+    const otherMember = t.store.keyFor('/matching/likes', {}, 'u-2');
+    await t.store.write(likes, '{}', HOUR);
+    await t.store.write(otherMember, '{}', HOUR);
+    await t.store.remove(likes);
+    await t.store.remove(t.store.keyFor('/never/stored', undefined, 'u-1'));
+    expect(await t.store.read(likes)).toBeNull();
+    expect(await t.store.read(otherMember)).not.toBeNull();
+  });
+
   it('reset empties the table and stores a different key, which the next writes use', async () => {
     const t = createTestCacheStore();
     await t.store.write('a', '{}', HOUR);

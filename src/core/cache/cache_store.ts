@@ -131,6 +131,12 @@ export class CacheStore {
     ]);
   }
 
+  /** Deletes the row under `key` (a key made by `keyFor`); an absent row changes nothing. */
+  async remove(key: string): Promise<void> {
+    const db = await this.db();
+    await db.run('DELETE FROM http_cache WHERE key = ?', [key]);
+  }
+
   /** Deletes the rows that expired more than a day ago. */
   async evictExpired(): Promise<void> {
     const db = await this.db();

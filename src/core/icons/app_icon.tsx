@@ -32,6 +32,7 @@ export const APP_ICON_GLYPHS = {
   personOff: filled('person_off'),
   personAdd: filled('person_add'),
   face: filled('face'),
+  wavingHand: filled('waving_hand'),
   badge: filled('badge'),
   verified: filled('verified'),
   // confirmations and states

@@ -1,3 +1,4 @@
+import { parseIsoDate } from '../api/json_reader';
 import { isSwipeType, SwipeType } from './swipe_type';
 
 /** A swipe that could not reach the server, waiting in the offline queue. */
@@ -50,8 +51,7 @@ export class PendingSwipe {
     const json = value as Record<string, unknown>;
     const profileId = typeof json.profile_id === 'string' ? json.profile_id : '';
     const type = isSwipeType(json.type) ? json.type : SwipeType.pass;
-    const parsed = typeof json.at === 'string' ? Date.parse(json.at) : NaN;
-    const at = new Date(Number.isFinite(parsed) ? parsed : now());
+    const at = (typeof json.at === 'string' ? parseIsoDate(json.at) : null) ?? new Date(now());
     const attempts =
       typeof json.attempts === 'number' && Number.isFinite(json.attempts)
         ? Math.max(0, Math.trunc(json.attempts))

@@ -205,6 +205,7 @@ describe('PendingSwipe JSON', () => {
       { profileId: '', type: 'pass', at: NOW, attempts: 0, userId: undefined },
     ],
     ['an unparsable time', { at: 'hier' }, { at: NOW }],
+    ['an impossible day (not rolled into March)', { at: '2026-02-30T10:00:00+01:00' }, { at: NOW }],
     ['a numeric time', { at: 12 }, { at: NOW }],
     ['fractional attempts', { attempts: 2.9 }, { attempts: 2 }],
     ['negative attempts', { attempts: -3 }, { attempts: 0 }],

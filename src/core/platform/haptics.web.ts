@@ -3,12 +3,16 @@ import { recordTestHook } from './test_hooks';
 
 /**
  * Browsers have no vibration feedback worth using: nothing happens. Builds with the test hooks
- * record each impact in `window.__zelvo.haptics`, for the browser tests.
+ * record each one in `window.__zelvo.haptics` (an impact's strength, or "selection"), for the
+ * browser tests.
  */
 export function createHaptics(): Haptics {
   return {
     impact(style) {
       recordTestHook('haptics', style);
+    },
+    selection() {
+      recordTestHook('haptics', 'selection');
     },
   };
 }

@@ -1,8 +1,13 @@
+import type { Clipboard } from './clipboard.types';
+import type { LocalNotifications } from './local_notifications.types';
+import type { GoogleSignIn } from './google_sign_in.types';
 import type { OrientationLock } from './orientation';
 import type { PreferencesBackend } from './preferences';
+import type { PushMessaging } from './push_messaging.types';
 import type { Reachability } from './reachability';
 import type { SecureKeyStore } from './secure_key_store.types';
 import type { SecureRandom } from './secure_random';
+import type { ShareSheet } from './share_sheet.types';
 import type { SqlDatabaseOpener } from './sql_database.types';
 
 /**
@@ -16,4 +21,9 @@ export interface PlatformPorts {
   secureRandom: SecureRandom;
   openSqlDatabase: SqlDatabaseOpener;
   orientation: OrientationLock;
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
+  pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
+  googleSignIn: GoogleSignIn;
 }

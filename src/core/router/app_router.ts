@@ -48,6 +48,7 @@ export class AppRouter {
   private readonly waiting: (() => void)[] = [];
   private readonly pending = new Map<string, PendingPush>();
   private readonly readyListeners = new Set<() => void>();
+  private readonly goneWaiters = new Set<{ routeName: string; action: () => void }>();
   private pushCount = 0;
 
   /** Without a table the router opens no path (tests that only watch what is pushed). */
@@ -75,6 +76,21 @@ export class AppRouter {
     };
   }
 
+  /**
+   * Runs `action` once no route named `routeName` is left on the stack, however it went (replaced
+   * by `replace` or `replaceAll`, or popped); at once when the navigator is mounted without one.
+   * Before the navigator is mounted the stack is taken to hold it (the first route stands there
+   * from the start). Returns a function that cancels the wait.
+   */
+  whenGone(routeName: string, action: () => void): () => void {
+    const waiter = { routeName, action };
+    this.goneWaiters.add(waiter);
+    if (this.isReady) this.releaseGone(this.navigationRef.getRootState());
+    return () => {
+      this.goneWaiters.delete(waiter);
+    };
+  }
+
   /** For the container's `onReady`: applies the navigation that waited for it. */
   readonly onNavigationReady = (): void => {
     this.ready = true;
@@ -83,11 +99,14 @@ export class AppRouter {
     const listeners = Array.from(this.readyListeners);
     this.readyListeners.clear();
     listeners.forEach((listener) => listener());
+    this.releaseGone(this.navigationRef.getRootState());
   };
 
   /** For the container's `onStateChange`: settles the pushes whose route has gone. */
   readonly onNavigationStateChange = (state: AnyState | undefined): void => {
-    this.settle(state ?? this.navigationRef.getRootState());
+    const current = state ?? this.navigationRef.getRootState();
+    this.settle(current);
+    this.releaseGone(current);
   };
 
   /** Pushes the route; resolves with its pop value, or undefined when it is removed otherwise. */
@@ -146,6 +165,18 @@ export class AppRouter {
     });
   }
 
+  /**
+   * Goes back down to the route of the same name already on the stack, removing the routes above
+   * it (their pushes resolve with undefined); without one, the top route is replaced by it.
+   */
+  popTo(route: AppRoute): void {
+    this.run(() => {
+      this.navigationRef.dispatch(
+        StackActions.popTo(route.routeName, navigationParams(route), { merge: true }),
+      );
+    });
+  }
+
   /** Pops the top route, handing `value` to whoever pushed it. Does nothing on the first route. */
   pop(value?: unknown): void {
     this.run(() => {
@@ -165,6 +196,16 @@ export class AppRouter {
   private run(navigate: () => void): void {
     if (this.isReady) navigate();
     else this.waiting.push(navigate);
+  }
+
+  private releaseGone(state: AnyState | undefined): void {
+    if (!state || this.goneWaiters.size === 0) return;
+    const names = new Set(state.routes.map((route) => route.name));
+    for (const waiter of Array.from(this.goneWaiters)) {
+      if (names.has(waiter.routeName)) continue;
+      this.goneWaiters.delete(waiter);
+      waiter.action();
+    }
   }
 
   private settle(state: AnyState | undefined): void {

@@ -6,6 +6,8 @@ export interface SessionTeardownDeps {
   /** `CacheStore.clearAndResetEncryption`: every cache row goes and a new cache key is stored. */
   resetCache: () => Promise<void>;
   sessionCache: Pick<SessionCache, 'clear'>;
+  /** Signs the identity provider's user out, so the next member never sees the previous one. */
+  signOutOfFirebase: () => Promise<void>;
   /** Replaces the whole route stack with the welcome screen; queued until navigation is ready. */
   replaceStackWithWelcome: () => Promise<void>;
   /** The "auth.session_expired" error message. */
@@ -14,10 +16,10 @@ export interface SessionTeardownDeps {
 
 /**
  * The end of a session that could not be renewed: secure store, response cache and its key,
- * session cache, then the welcome screen alone on the stack and the expiry message, in that order,
+ * session cache, the Firebase user, then the welcome screen alone on the stack and the expiry message, in that order,
  * each awaited. A failing step does not stop the later ones (a member whose cache could not be
- * reset must still land on the welcome screen); the first failure is rethrown at the end. A call
- * made while a teardown runs shares it.
+ * reset must still land on the welcome screen); the first failure is rethrown at the end, and
+ * development builds log any later one. A call made while a teardown runs shares it.
  */
 export function createSessionTeardown(deps: SessionTeardownDeps): () => Promise<void> {
   let running: Promise<void> | null = null;
@@ -34,6 +36,7 @@ async function runSteps(deps: SessionTeardownDeps): Promise<void> {
     () => deps.secureStorage.clear(),
     () => deps.resetCache(),
     () => deps.sessionCache.clear(),
+    () => deps.signOutOfFirebase(),
     () => deps.replaceStackWithWelcome(),
     () => deps.showSessionExpired(),
   ];
@@ -42,8 +45,16 @@ async function runSteps(deps: SessionTeardownDeps): Promise<void> {
     try {
       await step();
     } catch (error) {
-      firstFailure ??= { error };
+      if (firstFailure) logLaterFailure(error);
+      else firstFailure = { error };
     }
   }
   if (firstFailure) throw firstFailure.error;
+}
+
+/** Only the first failure reaches the caller; the others are not lost in development. */
+function logLaterFailure(error: unknown): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) {
+    console.warn('[SessionTeardown] another step failed too', error);
+  }
 }

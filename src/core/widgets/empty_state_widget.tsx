@@ -2,7 +2,15 @@
 // message and, when the screen gives both a label and an action, one button.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppIcon, type AppIconName } from '../icons/app_icon';
 import { useAppTheme } from '../theme/theme_provider';
@@ -27,6 +35,8 @@ export interface EmptyStateWidgetProps {
   icon?: AppIconName;
   actionLabel?: string;
   onAction?: () => void;
+  /** Lets the empty state be pulled to refresh (a `RefreshControl`). */
+  refreshControl?: ScrollViewProps['refreshControl'];
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -38,6 +48,7 @@ export function EmptyStateWidget({
   icon = 'heartOutline',
   actionLabel,
   onAction,
+  refreshControl,
   style,
   testID = 'empty-state',
 }: EmptyStateWidgetProps) {
@@ -49,6 +60,7 @@ export function EmptyStateWidget({
       contentContainerStyle={styles.content}
       testID={testID}
       showsVerticalScrollIndicator={false}
+      refreshControl={refreshControl}
     >
       {illustration !== undefined ? (
         <Illustration source={illustration} testID={`${testID}.illustration`} />

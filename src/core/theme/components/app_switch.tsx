@@ -88,7 +88,7 @@ export function AppSwitch({
       hitSlop={8}
       accessibilityRole="switch"
       accessibilityState={{ checked: value, disabled }}
-      // The web reads the state from the ARIA props.
+      // The web build reads the state from the ARIA prop only.
       aria-checked={value}
       accessibilityLabel={accessibilityLabel}
       testID={testID}

@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CoinAction } from '../../../../core/error/coin_action';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { positional } from '../../../../core/i18n/i18n';
+import { formatTimeOfDay } from '../../../../core/i18n/time_of_day';
 import { useCubitListener, useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { ProgressSpinner } from '../../../../core/theme/components/progress';
@@ -24,7 +25,6 @@ import { ZelvoButton } from '../../../../core/widgets/zelvo_button';
 import { TravelCubit } from '../../business_logic/travel_cubit';
 import type { TravelCity, TravelMode } from '../../business_logic/travel_mode';
 import { TravelFailure, TravelReady } from '../../business_logic/travel_state';
-import { formatTimeOfDay } from './time_of_day';
 
 /** The city list scrolls beyond this height. */
 const CITY_LIST_MAX_HEIGHT = 260;

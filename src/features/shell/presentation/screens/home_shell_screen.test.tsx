@@ -30,6 +30,21 @@ jest.mock('../../../discovery/presentation/screens/discovery_screen', () => {
   return { DiscoveryScreen, lifecycle };
 });
 
+// The matches tab stands in with a button that asks the shell for the discovery tab.
+jest.mock('../../../matching/presentation/screens/matching_screen', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { useHomeTabs } = jest.requireActual('../../../../core/router/home_tabs');
+  function MatchingScreen() {
+    const tabs = useHomeTabs();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => tabs?.showDiscovery()}>
+        <Text>matches</Text>
+      </Pressable>
+    );
+  }
+  return { MatchingScreen };
+});
+
 const { lifecycle } = jest.requireMock(
   '../../../discovery/presentation/screens/discovery_screen',
 ) as {
@@ -83,7 +98,10 @@ describe('HomeShellScreen', () => {
   it('builds the four tabs at once and keeps them while another is shown', () => {
     renderShell();
     expect(screen.getByText('deck')).toBeTruthy();
-    for (const name of ['MatchingScreen', 'ActivityScreen', 'ProfileScreen']) {
+    // Built, but hidden from touch and from screen readers.
+    expect(screen.queryByText('matches')).toBeNull();
+    expect(screen.getByText('matches', { includeHiddenElements: true })).toBeTruthy();
+    for (const name of ['ActivityScreen', 'ProfileScreen']) {
       // Built, but hidden from touch and from screen readers.
       expect(screen.queryByTestId(`placeholder-${name}`)).toBeNull();
       expect(
@@ -96,6 +114,15 @@ describe('HomeShellScreen', () => {
 
     expect(lifecycle).toEqual({ mounts: 1, unmounts: 0 });
     expect(selectedTab()).toBe('discover');
+  });
+
+  it('a tab screen brings the discovery tab forward through the shell', () => {
+    renderShell();
+    fireEvent.press(screen.getByTestId('home-tab-matches'));
+    fireEvent.press(screen.getByText('matches'));
+    expect(selectedTab()).toBe('discover');
+    expect(screen.getByText('deck')).toBeTruthy();
+    expect(lifecycle).toEqual({ mounts: 1, unmounts: 0 });
   });
 
   it.each(['matches', 'activity', 'profile'])('shows only the selected tab: %s', (tab) => {

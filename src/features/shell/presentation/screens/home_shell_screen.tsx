@@ -3,15 +3,25 @@
 // position, loaded data) while another tab is shown. The shell also decides what the system
 // back button does at home.
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOptionalService } from '../../../../core/di/use_service';
+import { HomeTabsContext, type HomeTabs } from '../../../../core/router/home_tabs';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
 import { DiscoveryScreen } from '../../../discovery';
+import { MatchingScreen } from '../../../matching';
 import { HomeNavigationBar, type HomeDestination } from '../widgets/home_navigation_bar';
 
 /** A second back press within this time of the hint leaves the app. */
@@ -50,6 +60,9 @@ interface HomeTab extends Omit<HomeDestination, 'label'> {
   labelKey: string;
 }
 
+/** The discovery tab's index: back at home and the tabs' `showDiscovery` select it. */
+export const DISCOVERY_TAB = 0;
+
 export const HOME_TABS: readonly HomeTab[] = [
   {
     screen: DiscoveryScreen,
@@ -59,7 +72,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     testID: 'home-tab-discover',
   },
   {
-    screen: tabPlaceholder('MatchingScreen'),
+    screen: MatchingScreen,
     icon: 'heartOutline',
     selectedIcon: 'heart',
     labelKey: 'nav.matches',
@@ -95,11 +108,17 @@ export function HomeShellScreen() {
     setSelectedIndex(index);
   }, []);
 
+  // What the tab screens may ask of the shell (see `useHomeTabs`).
+  const homeTabs = useMemo<HomeTabs>(
+    () => ({ showDiscovery: () => select(DISCOVERY_TAB) }),
+    [select],
+  );
+
   const onBack = useCallback((): boolean => {
     const now = Date.now();
     switch (backOutcome(selected.current, lastHintAt.current, now)) {
       case 'selectFirstTab':
-        select(0);
+        select(DISCOVERY_TAB);
         break;
       case 'showHint':
         lastHintAt.current = now;
@@ -122,22 +141,24 @@ export function HomeShellScreen() {
     <View style={styles.page} testID="home-shell">
       <View style={styles.tabs}>
         <SafeAreaInsetsContext.Provider value={tabInsets}>
-          {HOME_TABS.map(({ screen: Screen, testID }, index) => {
-            const shown = index === selectedIndex;
-            return (
-              <View
-                key={testID}
-                style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
-                pointerEvents={shown ? 'auto' : 'none'}
-                aria-hidden={!shown}
-                accessibilityElementsHidden={!shown}
-                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-                testID={`${testID}-page`}
-              >
-                <Screen />
-              </View>
-            );
-          })}
+          <HomeTabsContext.Provider value={homeTabs}>
+            {HOME_TABS.map(({ screen: Screen, testID }, index) => {
+              const shown = index === selectedIndex;
+              return (
+                <View
+                  key={testID}
+                  style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+                  pointerEvents={shown ? 'auto' : 'none'}
+                  aria-hidden={!shown}
+                  accessibilityElementsHidden={!shown}
+                  importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                  testID={`${testID}-page`}
+                >
+                  <Screen />
+                </View>
+              );
+            })}
+          </HomeTabsContext.Provider>
         </SafeAreaInsetsContext.Provider>
       </View>
       <HomeNavigationBar
