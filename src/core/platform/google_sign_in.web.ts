@@ -1,5 +1,4 @@
 import type { GoogleSignIn } from './google_sign_in.types';
-import { testHooksEnabled } from './test_hooks';
 
 /** Thrown where no Google account can be had: the web build without its test hooks. */
 export class GoogleSignInUnavailable extends Error {
@@ -16,7 +15,10 @@ export class GoogleSignInUnavailable extends Error {
 export function createGoogleSignIn(_webClientId: string | null): GoogleSignIn {
   return {
     async signIn() {
-      const script = testHooksEnabled ? globalThis.__zelvo?.google : undefined;
+      // The build setting read here, not through `testHooksEnabled`: the release bundle then
+      // drops the branch, and with it any mention of the hooks' global.
+      const script =
+        process.env.EXPO_PUBLIC_ZELVO_TEST_HOOKS === '1' ? globalThis.__zelvo?.google : undefined;
       if (!script) throw new GoogleSignInUnavailable();
       if ('cancel' in script) return null;
       if ('error' in script) {
