@@ -25,21 +25,26 @@ export const DEFAULT_SETTINGS: IcebreakerSettings = {
   icebreakerMaxLength: 150,
 };
 
-export function icebreakerSource(overrides: Partial<IcebreakerSource> = {}) {
+type Mocked<F extends (...args: never[]) => unknown> = jest.Mock<ReturnType<F>, Parameters<F>>;
+
+/** The chat repository's icebreaker calls as mocks; `overrides` replace their answers. */
+export function icebreakerSource(overrides: Partial<IcebreakerSource> = {}): {
+  loadGifts: Mocked<IcebreakerSource['loadGifts']>;
+  sendIcebreaker: Mocked<IcebreakerSource['sendIcebreaker']>;
+} {
   return {
-    loadGifts: jest.fn(async () => CATALOGUE),
-    sendIcebreaker: jest.fn(
-      async (_receiverId: string, _content: string, _giftCode?: string | null) =>
-        new Message({ id: 'msg_1' }),
-    ),
-    ...overrides,
+    loadGifts: jest.fn(overrides.loadGifts ?? (async () => CATALOGUE)),
+    sendIcebreaker: jest.fn(overrides.sendIcebreaker ?? (async () => new Message({ id: 'msg_1' }))),
   };
 }
 
-export function walletSource(balance = 200, overrides: Partial<WalletSource> = {}) {
+/** The wallet read as a mock, answering `balance` unless `overrides` says otherwise. */
+export function walletSource(
+  balance = 200,
+  overrides: Partial<WalletSource> = {},
+): { loadWallet: Mocked<WalletSource['loadWallet']> } {
   return {
-    loadWallet: jest.fn(async () => new Wallet(balance, balance, 0)),
-    ...overrides,
+    loadWallet: jest.fn(overrides.loadWallet ?? (async () => new Wallet(balance, balance, 0))),
   };
 }
 
@@ -54,10 +59,13 @@ export const RECEIVED = [
   }),
 ];
 
-export function receivedGiftsSource(overrides: Partial<ReceivedGiftsSource> = {}) {
+/** The received-gift calls as mocks; `overrides` replace their answers. */
+export function receivedGiftsSource(overrides: Partial<ReceivedGiftsSource> = {}): {
+  loadReceivedGifts: Mocked<ReceivedGiftsSource['loadReceivedGifts']>;
+  convertGift: Mocked<ReceivedGiftsSource['convertGift']>;
+} {
   return {
-    loadReceivedGifts: jest.fn(async () => RECEIVED),
-    convertGift: jest.fn(async (_sendId: string) => new GiftConversion(170, 50)),
-    ...overrides,
+    loadReceivedGifts: jest.fn(overrides.loadReceivedGifts ?? (async () => RECEIVED)),
+    convertGift: jest.fn(overrides.convertGift ?? (async () => new GiftConversion(170, 50))),
   };
 }
