@@ -20,7 +20,7 @@ import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
 import { AppRouter } from '../core/router/app_router';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
-import { AuthCubit } from '../features/auth';
+import { AuthCubit, AuthRepository } from '../features/auth';
 import { CampaignsCubit } from '../features/campaigns';
 import {
   ChatCubit,
@@ -49,6 +49,7 @@ function testPorts(): PlatformPorts {
     secureRandom: (n) => new Uint8Array(randomBytes(n)),
     openSqlDatabase: betterSqliteOpener(),
     orientation: { lockPortrait: async () => undefined },
+    googleSignIn: { signIn: async () => null },
     clipboard: new FakeClipboard(),
     shareSheet: new FakeShareSheet(),
     pushMessaging: new InMemoryPushMessaging(),
@@ -89,6 +90,7 @@ describe('setupServiceLocator', () => {
       'RouteDestinations',
       'RemoteConfig',
       'SnackbarService',
+      'AuthRepository',
       'AuthCubit',
       'DiscoveryRepository',
       'DeckWarmup',
@@ -130,6 +132,7 @@ describe('setupServiceLocator', () => {
       AppRouter,
       ApiHttpClient,
       SwipeSync,
+      AuthRepository,
       LikesRepository,
       MatchingRepository,
       ChatSocket,
