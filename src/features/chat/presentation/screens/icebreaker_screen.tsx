@@ -243,9 +243,9 @@ function Footer({ state, canSend, onSend, onTopUp }: FooterProps) {
           />
         </View>
       </View>
-      {state.balance < state.totalCost ? (
+      {state.missingCoins > 0 ? (
         <ZelvoButton
-          label={t('icebreaker.top_up', positional(state.totalCost - state.balance))}
+          label={t('icebreaker.top_up', positional(state.missingCoins))}
           variant="secondary"
           size="large"
           icon="plus"
