@@ -3,11 +3,13 @@ import { makeApi, T0, type TestApi } from './testing/test_support';
 import { MEMBER_A_ID, MEMBER_B_ID, seedWorld, walletOf } from './world';
 
 let api: TestApi;
+let fixtures: any;
 let tokenA: string;
 let tokenB: string;
 
 beforeEach(async () => {
   api = makeApi();
+  fixtures = (await api.control('GET', '/fixtures')).messaging;
   tokenA = (await api.session(MEMBER_A_ID)).access_token;
   tokenB = (await api.session(MEMBER_B_ID)).access_token;
 });
@@ -312,13 +314,41 @@ describe('wallet history', () => {
     });
   };
 
-  test.each<[string, string, string, (token: string) => Promise<void>]>([
-    ['a likes unlock', '/matching/likes/unlock', 'see_likes', async () => undefined],
-    ['a rewind', '/matching/rewind', 'rewind', passFirstCard],
-  ])('names %s after its action', async (_, path, reason, before) => {
-    await before(tokenB);
-    expect((await api.call(tokenB, 'POST', path)).statusCode).toBe(200);
-    expect((await history(tokenB))[0]).toMatchObject({ type: 'debit', reason });
+  const nothing = async (): Promise<void> => undefined;
+
+  test.each<
+    [string, string, () => Record<string, unknown> | undefined, string, string, typeof nothing]
+  >([
+    ['a likes unlock', '/matching/likes/unlock', () => undefined, 'debit', 'see_likes', nothing],
+    [
+      'a rewind',
+      '/matching/rewind',
+      () => undefined,
+      'debit',
+      'rewind',
+      () => passFirstCard(tokenB),
+    ],
+    [
+      'an icebreaker with its gift',
+      '/messaging/icebreaker',
+      () => ({ receiver_id: MEMBER_A_ID, content: 'Salut !', gift_code: fixtures.gift_codes[0] }),
+      'debit',
+      'icebreaker',
+      nothing,
+    ],
+    [
+      'a gift conversion',
+      '/messaging/gifts/convert',
+      () => ({ send_id: fixtures.received[MEMBER_B_ID][0].id }),
+      'credit',
+      'gift_conversion',
+      nothing,
+    ],
+  ])('names %s after it', async (_, path, body, type, reason, before) => {
+    await before();
+    const response = await api.call(tokenB, 'POST', path, body());
+    expect(response.statusCode).toBeLessThan(300);
+    expect((await history(tokenB))[0]).toMatchObject({ type, reason });
   });
 
   test('pages with limit and offset', async () => {

@@ -15,11 +15,13 @@ import {
   WOMEN_NAMES,
 } from './catalogue';
 import { type AuthWorld, seedAuthWorld } from './auth_world';
+import { type Messaging, seedMessaging } from './messaging';
 import { type NotificationsWorld, seedNotifications } from './notifications';
 import { type Connections, seedConnections } from './connections';
 import { type PaymentsWorld, seedPayments } from './payments_data';
 import { createRng, type Rng } from './random';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
+
 import { type Referral, seedReferrals } from './routes_referral';
 
 export interface Member {
@@ -112,6 +114,8 @@ export interface World {
   campaigns: Campaigns;
   /** In-app notifications, their preferences and the device tokens. */
   notifications: NotificationsWorld;
+  /** Icebreakers sent and the gifts each member received. */
+  messaging: Messaging;
   /** Payment transactions and their keys, Plus subscriptions and wallet histories. */
   payments: PaymentsWorld;
 }
@@ -317,6 +321,7 @@ export function seedWorld(
     referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     campaigns: seedCampaigns(now, MEMBER_A_ID),
     notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
+    messaging: seedMessaging(now, deckOrder, { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     payments: seedPayments({
       now,
       clock,
