@@ -16,6 +16,7 @@ import {
   reqString,
 } from './http';
 import type { FaultSpec } from './request_log';
+import { activityFixtures } from './routes_activity';
 import { campaignFixtures } from './routes_campaigns';
 import { type Costs, FAR_POSITIONS, MEMBER_A_ID, MEMBER_B_ID, walletOf } from './world';
 
@@ -51,6 +52,8 @@ export function fixtures(ctx: ServerContext) {
     /** The seeded matches and likers of each test member. */
     connections: world.connections.seeded,
     campaigns: campaignFixtures(world.campaigns),
+    /** The seeded activity feed entries and bookmarks of each test member. */
+    activity: activityFixtures(world.activity),
   };
 }
 

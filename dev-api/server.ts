@@ -28,6 +28,7 @@ import {
 } from './http';
 import { drawPortrait } from './photos';
 import { FaultList, maskSecrets, RequestLog } from './request_log';
+import { activityRoutes } from './routes_activity';
 import { memberRoutes, publicRoutes } from './routes_api';
 import { campaignRoutes } from './routes_campaigns';
 import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
@@ -294,6 +295,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await referralRoutes(members, ctx);
         await campaignRoutes(members, ctx);
         await notificationRoutes(members, ctx);
+        await activityRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },
