@@ -20,6 +20,7 @@ import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
 import { AppRouter } from '../core/router/app_router';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
+import { ActivityCubit, ActivityRepository, PassedCubit } from '../features/activity';
 import { AuthCubit } from '../features/auth';
 import { CampaignsCubit } from '../features/campaigns';
 import { ChatCubit, ChatSocket } from '../features/chat';
@@ -102,6 +103,9 @@ describe('setupServiceLocator', () => {
       'ReferralCubit',
       'CampaignsRepository',
       'CampaignsCubit',
+      'ActivityRepository',
+      'ActivityCubit',
+      'PassedCubit',
       'NotificationsRepository',
       'PushService',
       'NotificationsCubit',
@@ -123,6 +127,7 @@ describe('setupServiceLocator', () => {
       LikesRepository,
       MatchingRepository,
       ChatSocket,
+      ActivityRepository,
       NotificationsRepository,
       PushService,
     ]) {
@@ -135,6 +140,8 @@ describe('setupServiceLocator', () => {
       MatchingCubit,
       ChatCubit,
       CampaignsCubit,
+      ActivityCubit,
+      PassedCubit,
       NotificationsCubit,
     ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
