@@ -53,7 +53,7 @@ export function fixtures(ctx: ServerContext) {
     connections: world.connections.seeded,
     campaigns: campaignFixtures(world.campaigns),
     /** The seeded activity feed entries and bookmarks of each test member. */
-    activity: activityFixtures(world.activity),
+    activity: activityFixtures(world),
   };
 }
 

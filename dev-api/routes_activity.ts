@@ -128,9 +128,15 @@ export function seedActivity(
 }
 
 /** What the test control surface tells about the feeds: each entry's member and kind. */
-export function activityFixtures(activity: ActivityWorld) {
+export function activityFixtures(world: World) {
+  const { activity } = world;
   const view = (entries: ActivityEntry[]) =>
-    entries.map((item) => ({ user_id: item.userId, kind: item.kind, status: item.status }));
+    entries.map((item) => ({
+      user_id: item.userId,
+      first_name: world.members.get(item.userId)?.firstName ?? null,
+      kind: item.kind,
+      status: item.status,
+    }));
   return Object.fromEntries(
     Array.from(activity.feeds, ([memberId, feed]) => [
       memberId,
