@@ -51,6 +51,14 @@ export class TokenStore {
     return { userId: record.userId };
   }
 
+  /** Removes one access or refresh token when it belongs to the member; tells whether it did. */
+  revoke(token: string, userId: string): boolean {
+    for (const store of [this.access, this.refresh]) {
+      if (store.get(token)?.userId === userId) return store.delete(token);
+    }
+    return false;
+  }
+
   revokeUser(userId: string): number {
     let count = 0;
     for (const store of [this.access, this.refresh]) {

@@ -15,6 +15,7 @@ import {
   reqInt,
   reqString,
 } from './http';
+import { MEMBER_A_PHONE } from './auth_world';
 import type { FaultSpec } from './request_log';
 import { activityFixtures } from './routes_activity';
 import { campaignFixtures } from './routes_campaigns';
@@ -39,6 +40,7 @@ export function fixtures(ctx: ServerContext) {
     seed: world.seed,
     member_a_id: MEMBER_A_ID,
     member_b_id: MEMBER_B_ID,
+    member_a_phone: MEMBER_A_PHONE,
     mutual_liker_ids: world.mutualLikers,
     deck_size: defaultDeck.members.length,
     deck_member_ids: world.deckOrder,

@@ -1,6 +1,7 @@
 // Starts the Zelvo local API (development and test tool) on a loopback address.
 //   PORT (default 8787), HOST (default 127.0.0.1, loopback only), ZELVO_WEB_ROOT (web export to
-//   serve), ZELVO_ACCESS_TTL_SECONDS (life of access tokens).
+//   serve), ZELVO_ACCESS_TTL_SECONDS (life of access tokens), ZELVO_FIREBASE_AUTH_EMULATOR_HOST
+//   ("host:port" of the Firebase Auth emulator that checks Firebase ID tokens).
 import { isLoopbackAddress } from './control';
 import { buildServer } from './server';
 
@@ -28,15 +29,25 @@ function readTtl(raw: string | undefined): number | undefined {
   return Number(raw);
 }
 
+function readEmulatorHost(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const host = raw.trim();
+  if (!/^[A-Za-z0-9.-]+:\d{1,5}$/.test(host)) {
+    fail(`ZELVO_FIREBASE_AUTH_EMULATOR_HOST must be host:port, not ${host}`);
+  }
+  return host;
+}
+
 async function main(): Promise<void> {
   const port = readPort(process.env.PORT);
   const host = readHost(process.env.HOST);
   const accessTokenTtlSeconds = readTtl(process.env.ZELVO_ACCESS_TTL_SECONDS);
   const webRoot = process.env.ZELVO_WEB_ROOT || undefined;
+  const firebaseAuthEmulatorHost = readEmulatorHost(process.env.ZELVO_FIREBASE_AUTH_EMULATOR_HOST);
 
   let app;
   try {
-    app = buildServer({ webRoot, accessTokenTtlSeconds });
+    app = buildServer({ webRoot, accessTokenTtlSeconds, firebaseAuthEmulatorHost });
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));
   }

@@ -23,22 +23,33 @@ export interface LoggedRequest {
 
 const MAX_ENTRIES = 2000;
 const SECRET_KEY = /(^|_)(token|password|secret|otp)$/i;
+/**
+ * On the sign-in paths a "code" is a one-time code and is masked too (elsewhere, as a referral
+ * code, it is no secret).
+ */
+const SIGN_IN_SECRET_KEY = /(^|_)(token|password|secret|otp)$|^code$/i;
+const SIGN_IN_PATHS = /^\/auth\//;
 
 /** A copy of a JSON body with token-like and password-like values masked. */
-export function maskSecrets(value: unknown, depth = 0): unknown {
+export function maskSecrets(value: unknown, depth = 0, secret: RegExp = SECRET_KEY): unknown {
   if (depth > 20) return '[…]';
-  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, depth + 1));
+  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, depth + 1, secret));
   if (value && typeof value === 'object') {
     return Object.fromEntries(
       Object.entries(value as Record<string, unknown>).map(([key, item]) => [
         key,
-        SECRET_KEY.test(key) && item !== null && item !== undefined
+        secret.test(key) && item !== null && item !== undefined
           ? '***'
-          : maskSecrets(item, depth + 1),
+          : maskSecrets(item, depth + 1, secret),
       ]),
     );
   }
   return value;
+}
+
+/** The body of a request to `path` (relative to "/api/v1") as the log keeps it. */
+export function maskRequestBody(path: string, body: unknown): unknown {
+  return maskSecrets(body, 0, SIGN_IN_PATHS.test(path) ? SIGN_IN_SECRET_KEY : SECRET_KEY);
 }
 
 export class RequestLog {

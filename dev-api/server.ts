@@ -26,10 +26,12 @@ import {
   errorBody,
   invalid,
 } from './http';
+import { emulatorIdentityCheck, type IdentityCheck } from './firebase_identity';
 import { drawPortrait } from './photos';
-import { FaultList, maskSecrets, RequestLog } from './request_log';
+import { FaultList, maskRequestBody, RequestLog } from './request_log';
 import { activityRoutes } from './routes_activity';
 import { memberRoutes, publicRoutes } from './routes_api';
+import { authControlRoutes, authMemberRoutes, authPublicRoutes } from './routes_auth';
 import { campaignRoutes } from './routes_campaigns';
 import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
 import { connectionRoutes } from './routes_connections';
@@ -52,6 +54,10 @@ export interface BuildServerOptions {
   log?: boolean;
   /** Clock in milliseconds since the epoch (tests pass their own). */
   now?: () => number;
+  /** "host:port" of the Firebase Auth emulator that checks Firebase ID tokens. */
+  firebaseAuthEmulatorHost?: string;
+  /** Checks Firebase ID tokens in place of the emulator (tests). */
+  identityCheck?: IdentityCheck;
 }
 
 const ISOLATION_HEADERS = {
@@ -215,7 +221,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
 
   app.addHook('preHandler', async (request) => {
     if (request.logEntry) {
-      request.logEntry.body = request.body === undefined ? null : maskSecrets(request.body);
+      request.logEntry.body =
+        request.body === undefined ? null : maskRequestBody(request.logEntry.path, request.body);
     }
   });
 
@@ -286,11 +293,19 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     },
   );
 
+  const identity =
+    options.identityCheck ??
+    (options.firebaseAuthEmulatorHost
+      ? emulatorIdentityCheck(options.firebaseAuthEmulatorHost, now)
+      : null);
+
   app.register(
     async (api) => {
       await publicRoutes(api, ctx);
+      await authPublicRoutes(api, ctx, { identity });
       await api.register(async (members) => {
         await memberRoutes(members, ctx);
+        await authMemberRoutes(members, ctx);
         await connectionRoutes(members, ctx);
         await referralRoutes(members, ctx);
         await campaignRoutes(members, ctx);
@@ -305,6 +320,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     app.register(
       async (control) => {
         await controlRoutes(control, ctx);
+        await authControlRoutes(control, ctx);
         await notificationControlRoutes(control, ctx);
       },
       { prefix: CONTROL_PREFIX },

@@ -14,6 +14,7 @@ import {
   NEUTRAL_NAMES,
   WOMEN_NAMES,
 } from './catalogue';
+import { type AuthWorld, seedAuthWorld } from './auth_world';
 import { type NotificationsWorld, seedNotifications } from './notifications';
 import { type Connections, seedConnections } from './connections';
 import { createRng, type Rng } from './random';
@@ -104,6 +105,8 @@ export interface World {
   costs: Costs;
   mutualLikers: Record<string, string[]>;
   nextMatchNumber: number;
+  /** Phone numbers, Firebase accounts, pending codes and consents. */
+  auth: AuthWorld;
   /** What the likes and matches lists need beyond `likes` and `matches`. */
   connections: Connections;
   /** Each member's referral code and invitations. */
@@ -311,6 +314,7 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     costs: { ...DEFAULT_COSTS },
     mutualLikers,
     nextMatchNumber: 1,
+    auth: seedAuthWorld(MEMBER_A_ID),
     connections: seeded.connections,
     referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     campaigns: seedCampaigns(now, MEMBER_A_ID),

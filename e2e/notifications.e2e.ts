@@ -113,7 +113,7 @@ test.describe('notifications', () => {
     });
     expect(await page.evaluate((id) => window.__zelvo?.push?.tap(id), shown[0].id)).toBe(true);
     await expect(page).toHaveURL(/\/messages\/c1$/);
-    await expect(page.getByTestId('placeholder-ChatRoute')).toBeVisible();
+    await expect(page.getByTestId('chat-screen')).toBeVisible();
 
     // A notification naming no known screen leaves the current one.
     await page.evaluate(() =>

@@ -41,3 +41,8 @@ jest.mock('../src/core/platform/screen_capture', () => {
   );
   return { screenCapture: new RecordingScreenCapture() };
 });
+
+// Google Sign-In: the web port (Jest has no native module; the repository's tests bring fakes).
+jest.mock('../src/core/platform/google_sign_in', () =>
+  jest.requireActual('../src/core/platform/google_sign_in.web'),
+);

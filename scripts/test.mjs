@@ -60,12 +60,28 @@ if (wants('lint')) {
   await step('format (prettier --check)', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 }
 
+// One Firebase Auth emulator serves the emulator tests of Jest, then the browser scenarios.
+const authPort = await freePort();
+const authHost = `127.0.0.1:${authPort}`;
+let emulatorUp = false;
+if (wants('jest') || wants('e2e')) {
+  log(`── Firebase Auth emulator on ${authHost}`);
+  try {
+    await startAuthEmulator(authPort);
+    emulatorUp = true;
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    record('Firebase Auth emulator', false);
+  }
+}
+
 if (wants('jest')) {
   log('── Jest');
   const report = path.join(RUN_DIR, 'jest.json');
   rmSync(report, { force: true });
+  // Without the emulator its Jest project fails in its global set-up, loudly.
   const code = await run(bin('jest'), ['--ci', '--json', `--outputFile=${report}`], {
-    env: { TZ: 'Africa/Douala' },
+    env: { TZ: 'Africa/Douala', ZELVO_FIREBASE_AUTH_EMULATOR_HOST: authHost },
   });
   const json = readJson(report);
   if (json)
@@ -77,11 +93,10 @@ if (wants('jest')) {
 }
 
 let webBuilt = false;
-const authPort = await freePort();
 if (wants('export') || wants('e2e')) {
   log('── web export');
   const code = await exportWeb({
-    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: authHost,
   });
   webBuilt = code === 0;
   record('web export', webBuilt);
@@ -101,13 +116,13 @@ if (wants('e2e')) {
   const chromium = requireChromium();
   if (!chromium) record('browser scenarios (Chromium missing)', false);
   else if (!webBuilt) record('browser scenarios (no web export)', false);
+  else if (!emulatorUp) record('browser scenarios (no Firebase Auth emulator)', false);
   else {
     try {
       log('── browser scenarios');
-      await startAuthEmulator(authPort);
       const apiPort = await freePort();
       await startLocalApi(apiPort, {
-        ZELVO_FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
+        ZELVO_FIREBASE_AUTH_EMULATOR_HOST: authHost,
         ZELVO_ACCESS_TTL_SECONDS: '900',
       });
       const report = path.join(RUN_DIR, 'playwright.json');
@@ -117,6 +132,7 @@ if (wants('e2e')) {
           ZELVO_BASE_URL: `http://127.0.0.1:${apiPort}`,
           CHROMIUM_PATH: chromium,
           PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+          ZELVO_FIREBASE_AUTH_EMULATOR_HOST: authHost,
           TZ: 'Africa/Douala',
         },
       });
@@ -137,6 +153,7 @@ if (wants('e2e')) {
   }
 }
 
+stopAll();
 if (failures.length > 0) log(`Failed: ${failures.join('; ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

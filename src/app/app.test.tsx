@@ -12,7 +12,8 @@ import { createRouteDestinations, RouteDestinations } from '../core/router/route
 import { HomeShellRoute, WelcomeRoute } from '../core/router/routes';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SnackbarService } from '../core/widgets/snackbar_service';
-import { AuthCubit } from '../features/auth';
+import { AuthCubit, AuthCubitHolder } from '../features/auth';
+import { noStoredSession, unusedAuthSource } from '../features/auth/testing/auth_fakes';
 import { ChatCubit } from '../features/chat';
 import { PushService, type NotificationOpenHandler } from '../features/notifications';
 import { App } from './app';
@@ -87,7 +88,7 @@ beforeEach(() => {
   sl.registerFactory(ChatCubit, () => new ChatCubit());
   made = [];
   sl.registerFactory(AuthCubit, () => {
-    const cubit = new AuthCubit();
+    const cubit = new AuthCubit(unusedAuthSource(), noStoredSession());
     made.push(cubit);
     return cubit;
   });
@@ -117,6 +118,15 @@ describe('App', () => {
     view.rerender(<App config={config} />);
     await act(async () => undefined);
     expect(made).toHaveLength(1);
+  });
+
+  test('given the start-up’s holder, the readers get its cubit, the one the test hooks act on', async () => {
+    const holder = new AuthCubitHolder();
+    const early = holder.get();
+    render(<App config={config} authCubit={holder} />);
+    await act(async () => undefined);
+    expect(made).toEqual([early]);
+    expect(new Set(seen)).toEqual(new Set([early]));
   });
 
   test('starts at the splash and hands the push service its open handler once', async () => {

@@ -14,13 +14,15 @@ import { SecureStorage } from '../core/storage/secure_storage';
 import { navigationThemeFor, ThemeProvider, useAppFonts, useAppTheme } from '../core/theme';
 import { OverlayHost } from '../core/widgets/overlay_host';
 import { MessageHost, useSnackbar } from '../core/widgets/snackbar_service';
-import { AuthCubitProvider } from '../features/auth';
+import { type AuthCubitHolder, AuthCubitProvider } from '../features/auth';
 import { PushService } from '../features/notifications';
 import { createNotificationOpener } from './notification_opener';
 import { SCREENS } from './screen_registry';
 
 export interface AppProps {
   config: AppConfig;
+  /** The holder of the application-wide `AuthCubit` (the start-up's; a new one by default). */
+  authCubit?: AuthCubitHolder;
 }
 
 /**
@@ -28,7 +30,7 @@ export interface AppProps {
  * navigation container with the screen registry, the themes, the message host, the interface
  * language, and the handler that opens the screen a tapped notification points to.
  */
-export function App({ config }: AppProps) {
+export function App({ config, authCubit }: AppProps) {
   const router = useRouter();
   const destinations = useService(RouteDestinations);
   const push = useService(PushService);
@@ -55,7 +57,7 @@ export function App({ config }: AppProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AuthCubitProvider>
+        <AuthCubitProvider holder={authCubit}>
           <ThemeProvider>
             <ThemedNavigation router={router} title={config.appName} />
           </ThemeProvider>

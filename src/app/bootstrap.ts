@@ -9,17 +9,24 @@ import { initTranslations } from '../core/i18n/i18n';
 import { createPlatformPorts } from '../core/platform/platform_ports';
 import { AppBlocObserver } from '../core/state/app_bloc_observer';
 import { setCubitObserver } from '../core/state/cubit';
+import { AuthCubit, AuthCubitHolder } from '../features/auth';
 import { setupServiceLocator } from './service_locator';
-import { installFeatureTestHooks, withTestHooks } from './test_hooks';
+import { installFeatureTestHooks, withTestHooks, type RootHeld } from './test_hooks';
+
+/** What the start-up hands the root view. */
+export interface Started extends RootHeld {
+  config: AppConfig;
+}
 
 /**
  * The start-up steps, each finished before the next. A failing awaited step ends the
- * start-up with its error. Returns the build configuration the root view is given.
+ * start-up with its error. Returns the build configuration the root view is given, and the
+ * holder of its `AuthCubit` (which the test hooks share).
  */
-export async function bootstrap(): Promise<AppConfig> {
+export async function bootstrap(): Promise<Started> {
   const settings = readDeploymentSettings();
   const config = createAppConfig(settings);
-  const platform = withTestHooks(createPlatformPorts());
+  const platform = withTestHooks(createPlatformPorts(settings));
 
   // The orientation lock and the status bar exist only on the device.
   if (Platform.OS !== 'web') {
@@ -32,6 +39,7 @@ export async function bootstrap(): Promise<AppConfig> {
   await initTranslations({ preferences: platform.preferences, deviceLanguageTag });
   setCubitObserver(new AppBlocObserver());
   await setupServiceLocator(platform, config, sl);
-  installFeatureTestHooks(sl);
-  return config;
+  const authCubit = new AuthCubitHolder(() => sl.get(AuthCubit));
+  installFeatureTestHooks(sl, { authCubit });
+  return { config, authCubit };
 }

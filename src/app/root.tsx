@@ -1,26 +1,25 @@
 import { useEffect, useState } from 'react';
 
-import type { AppConfig } from '../core/config/app_config';
 import { App } from './app';
-import { bootstrap } from './bootstrap';
+import { bootstrap, type Started } from './bootstrap';
 
 /** Awaits the start-up steps once, then shows the root view. */
 export function Root() {
-  const [config, setConfig] = useState<AppConfig | null>(null);
+  const [started, setStarted] = useState<Started | null>(null);
   useEffect(() => {
     let cancelled = false;
     startOnce().then((value) => {
-      if (!cancelled) setConfig(value);
+      if (!cancelled) setStarted(value);
     });
     return () => {
       cancelled = true;
     };
   }, []);
-  return config ? <App config={config} /> : null;
+  return started ? <App config={started.config} authCubit={started.authCubit} /> : null;
 }
 
-let started: Promise<AppConfig> | null = null;
-function startOnce(): Promise<AppConfig> {
+let started: Promise<Started> | null = null;
+function startOnce(): Promise<Started> {
   started ??= bootstrap();
   return started;
 }

@@ -21,7 +21,7 @@ import { AppRouter } from '../core/router/app_router';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
 import { ActivityCubit, ActivityRepository, PassedCubit } from '../features/activity';
-import { AuthCubit } from '../features/auth';
+import { AuthCubit, AuthRepository } from '../features/auth';
 import { CampaignsCubit } from '../features/campaigns';
 import { ChatCubit, ChatSocket } from '../features/chat';
 import { DiscoveryCubit } from '../features/discovery';
@@ -43,6 +43,7 @@ function testPorts(): PlatformPorts {
     secureRandom: (n) => new Uint8Array(randomBytes(n)),
     openSqlDatabase: betterSqliteOpener(),
     orientation: { lockPortrait: async () => undefined },
+    googleSignIn: { signIn: async () => null },
     clipboard: new FakeClipboard(),
     shareSheet: new FakeShareSheet(),
     pushMessaging: new InMemoryPushMessaging(),
@@ -83,6 +84,7 @@ describe('setupServiceLocator', () => {
       'RouteDestinations',
       'RemoteConfig',
       'SnackbarService',
+      'AuthRepository',
       'AuthCubit',
       'DiscoveryRepository',
       'DeckWarmup',
@@ -124,6 +126,7 @@ describe('setupServiceLocator', () => {
       AppRouter,
       ApiHttpClient,
       SwipeSync,
+      AuthRepository,
       LikesRepository,
       MatchingRepository,
       ChatSocket,

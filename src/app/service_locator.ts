@@ -25,7 +25,7 @@ export async function setupServiceLocator(
   locator: ServiceLocator = sl,
 ): Promise<void> {
   const core = await registerCore(platform, config, locator);
-  registerAuth(locator);
+  registerAuth(locator, core, platform);
   registerDiscovery(locator, core);
   registerLikes(locator, core);
   registerMatching(locator, core);

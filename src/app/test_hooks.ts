@@ -9,11 +9,19 @@ import {
   testHooksEnabled,
   type TestHooks,
 } from '../core/platform/test_hooks';
+import { type AuthCubitHolder, authTestHooks } from '../features/auth';
+
+/** What the root view holds that a feature's hooks act on. */
+export interface RootHeld {
+  /** The application-wide `AuthCubit`, the root view's own. */
+  authCubit: AuthCubitHolder;
+}
 
 /** A feature's part of the hooks, made once the registry is filled. */
-type FeatureTestHooks = (locator: ServiceLocator) => TestHooks;
+type FeatureTestHooks = (locator: ServiceLocator, root: RootHeld) => TestHooks;
 
 const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [
+  (_locator, root) => authTestHooks(root.authCubit),
   (locator) => ({
     openPath: (path) => {
       void locator.get(AppRouter).pushPath(path);
@@ -30,7 +38,7 @@ export function withTestHooks(platform: PlatformPorts): PlatformPorts {
 }
 
 /** Installs the features' parts (once the registry is filled). */
-export function installFeatureTestHooks(locator: ServiceLocator): void {
+export function installFeatureTestHooks(locator: ServiceLocator, root: RootHeld): void {
   if (!testHooksEnabled) return;
-  installTestHooks(FEATURE_TEST_HOOKS.map((hooks) => hooks(locator)));
+  installTestHooks(FEATURE_TEST_HOOKS.map((hooks) => hooks(locator, root)));
 }

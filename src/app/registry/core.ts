@@ -11,6 +11,7 @@ import { BILLING_COUNTRY_PREFERENCE, BillingCountry } from '../../core/billing/b
 import { CacheStore } from '../../core/cache/cache_store';
 import { EtagCacheInterceptor } from '../../core/cache/etag_cache_interceptor';
 import { AppConfig } from '../../core/config/app_config';
+import { signOutOfFirebase } from '../../core/config/firebase';
 import { REMOTE_CONFIG_PREFERENCE, RemoteConfig } from '../../core/config/remote_config';
 import type { ServiceLocator } from '../../core/di/container';
 import { ServiceTokens } from '../../core/di/service_tokens';
@@ -86,6 +87,7 @@ export async function registerCore(
       locator.get(SwipeQueue).clearMemory();
     },
     sessionCache,
+    signOutOfFirebase,
     replaceStackWithWelcome: () => {
       dismissAllOverlays();
       return replaceStackWhenReady(router, () => locator.get(RouteDestinations).welcome());

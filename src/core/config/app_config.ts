@@ -36,12 +36,19 @@ export const DEFAULT_SITE_URL = 'https://zelvo.app';
 /** Development defaults: a demo Firebase project, whose data lives only in the local emulator. */
 const DEV_FIREBASE_PROJECT = 'demo-zelvo';
 
+/** Where the Android emulator reaches the host's loopback. */
+const DEVICE_HOST = '10.0.2.2';
+
 /**
  * Deployment settings from EXPO_PUBLIC_* variables (inlined at build time), with
- * development defaults. On web the API defaults to the page's own origin.
+ * development defaults. On web the API defaults to the page's own origin; on a device both the
+ * API and the Auth emulator default to the host machine as the Android emulator sees it.
  */
-export function readDeploymentSettings(env: Record<string, string | undefined> = publicEnv()) {
-  const apiBaseUrl = trimSlash(env.EXPO_PUBLIC_API_BASE_URL || defaultApiBase());
+export function readDeploymentSettings(
+  env: Record<string, string | undefined> = publicEnv(),
+  origin: string | null = pageOrigin(),
+) {
+  const apiBaseUrl = trimSlash(env.EXPO_PUBLIC_API_BASE_URL || defaultApiBase(origin));
   const projectId = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || DEV_FIREBASE_PROJECT;
   const firebase: FirebaseOptions = {
     apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY || 'demo-api-key',
@@ -54,11 +61,13 @@ export function readDeploymentSettings(env: Record<string, string | undefined> =
   // The emulator is used by default for demo projects, and whenever a host is given.
   const emulatorHost =
     env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST ||
-    (projectId.startsWith('demo-') ? '127.0.0.1:9099' : '');
+    (projectId.startsWith('demo-') ? `${origin ? '127.0.0.1' : DEVICE_HOST}:9099` : '');
   return {
     apiBaseUrl,
     firebase,
     authEmulatorUrl: emulatorHost ? `http://${emulatorHost}` : null,
+    /** The OAuth web client whose ID tokens Firebase accepts; none in a development build. */
+    googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID?.trim() || null,
     siteUrl: trimSlash(env.EXPO_PUBLIC_SITE_URL || DEFAULT_SITE_URL),
   };
 }
@@ -76,14 +85,19 @@ function publicEnv(): Record<string, string | undefined> {
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
+    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
   };
 }
 
-function defaultApiBase(): string {
+/** The web page's origin; none on a device. */
+function pageOrigin(): string | null {
   const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-  // On a device there is no page origin: the Android emulator reaches the host's loopback here.
-  return `${origin && origin.startsWith('http') ? origin : 'http://10.0.2.2:8787'}/api/v1`;
+  return origin && origin.startsWith('http') ? origin : null;
+}
+
+function defaultApiBase(origin: string | null): string {
+  return `${origin ?? `http://${DEVICE_HOST}:8787`}/api/v1`;
 }
 
 function trimSlash(url: string): string {

@@ -1,5 +1,5 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, signOut, type Auth } from 'firebase/auth';
 
 import type { DeploymentSettings } from './app_config';
 import { createFirebaseAuth } from './firebase_auth';
@@ -21,4 +21,9 @@ export async function initFirebase(settings: DeploymentSettings): Promise<void> 
 export function firebaseAuth(): Auth {
   if (!auth) throw new Error('Firebase is not initialised');
   return auth;
+}
+
+/** Signs the Firebase user out; nothing to do before `initFirebase`. */
+export async function signOutOfFirebase(): Promise<void> {
+  if (auth) await signOut(auth);
 }

@@ -1,8 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FirebaseApp } from 'firebase/app';
-import { getReactNativePersistence, initializeAuth, type Auth } from '@firebase/auth';
+import { inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
 
-/** Android: the Firebase session persists in AsyncStorage. */
+/**
+ * The Firebase session lives in memory only, on Android and on web alike: the app keeps its own
+ * session in the secure store, and nothing needs Firebase's user across a restart. A persisted
+ * Firebase user would sit in plain storage (AsyncStorage, IndexedDB) and outlive the member's
+ * session on a shared device.
+ */
 export function createFirebaseAuth(app: FirebaseApp): Auth {
-  return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+  return initializeAuth(app, { persistence: inMemoryPersistence });
 }

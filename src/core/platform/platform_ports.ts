@@ -1,5 +1,6 @@
 import { createClipboard } from './clipboard';
 import { createNotificationPorts } from './notification_ports';
+import { createGoogleSignIn } from './google_sign_in';
 import { createOrientationLock } from './orientation';
 import type { PlatformPorts } from './ports';
 import { asyncStoragePreferences } from './preferences';
@@ -9,8 +10,11 @@ import { expoSecureRandom } from './secure_random';
 import { createShareSheet } from './share_sheet';
 import { openSqlDatabase } from './sql_database';
 
-/** The real ports; Metro picks each capability's web variant in the web build. */
-export function createPlatformPorts(): PlatformPorts {
+/**
+ * The real ports; Metro picks each capability's web variant in the web build. Google Sign-In asks
+ * for ID tokens issued to the deployment's web client.
+ */
+export function createPlatformPorts(settings: { googleWebClientId: string | null }): PlatformPorts {
   return {
     secureKeyStore: createSecureKeyStore(),
     preferences: asyncStoragePreferences(),
@@ -22,5 +26,6 @@ export function createPlatformPorts(): PlatformPorts {
     shareSheet: createShareSheet(),
     // Push messaging and local notifications, made together (one module serves both).
     ...createNotificationPorts(),
+    googleSignIn: createGoogleSignIn(settings.googleWebClientId),
   };
 }

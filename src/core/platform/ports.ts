@@ -1,5 +1,6 @@
 import type { Clipboard } from './clipboard.types';
 import type { LocalNotifications } from './local_notifications.types';
+import type { GoogleSignIn } from './google_sign_in.types';
 import type { OrientationLock } from './orientation';
 import type { PreferencesBackend } from './preferences';
 import type { PushMessaging } from './push_messaging.types';
@@ -24,4 +25,5 @@ export interface PlatformPorts {
   shareSheet: ShareSheet;
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
+  googleSignIn: GoogleSignIn;
 }

@@ -1,3 +1,4 @@
+import type { GoogleSignInScript } from './google_sign_in.types';
 import type { HapticFeedback } from './haptics';
 import type { RemoteMessageInput } from './in_memory_notifications';
 import type { ScreenCaptureRequest } from './screen_capture.types';
@@ -42,6 +43,8 @@ export interface ZelvoTestHooks {
   shares: string[];
   /** The capture-flag requests, in order (a browser cannot keep a page out of screenshots). */
   screenCapture: ScreenCaptureRequest[];
+  /** What the web build's Google Sign-In answers (set by the scenario). */
+  google: GoogleSignInScript;
   /** Opens the screen of an app path ("/offres-zelvo") on top of the current one. */
   openPath(path: string): void;
   /** Push messages and notifications (the web build's notification ports). */

@@ -3,7 +3,7 @@ import { SecureStorage } from '../storage/secure_storage';
 import { SessionCache } from '../storage/session_cache';
 import { createSessionTeardown, type SessionTeardownDeps } from './session_teardown';
 
-type Step = 'secureStorage' | 'resetCache' | 'sessionCache' | 'welcome' | 'message';
+type Step = 'secureStorage' | 'resetCache' | 'sessionCache' | 'firebase' | 'welcome' | 'message';
 
 function setup(failing?: Step) {
   const calls: Step[] = [];
@@ -29,6 +29,7 @@ function setup(failing?: Step) {
         sessionCache.clear();
       },
     },
+    signOutOfFirebase: async () => step('firebase'),
     // Like the router's replaceAll: held until the navigation container is ready.
     replaceStackWithWelcome: () =>
       new Promise<void>((resolve, reject) => {
@@ -53,16 +54,23 @@ function setup(failing?: Step) {
   };
 }
 
-const ALL: Step[] = ['secureStorage', 'resetCache', 'sessionCache', 'welcome', 'message'];
+const ALL: Step[] = [
+  'secureStorage',
+  'resetCache',
+  'sessionCache',
+  'firebase',
+  'welcome',
+  'message',
+];
 
 describe('session teardown', () => {
-  test('runs the five steps in order, the message only once the welcome screen is in place', async () => {
+  test('runs the six steps in order, the message only once the welcome screen is in place', async () => {
     const t = setup();
     await t.secureStorage.saveSession('A', 'R', 'u1', true);
     t.sessionCache.put('deck', { cards: [] });
     const done = t.teardown();
     await new Promise((r) => setImmediate(r));
-    expect(t.calls).toEqual(['secureStorage', 'resetCache', 'sessionCache']);
+    expect(t.calls).toEqual(['secureStorage', 'resetCache', 'sessionCache', 'firebase']);
     t.navigation.release();
     await done;
     expect(t.calls).toEqual(ALL);
@@ -72,7 +80,7 @@ describe('session teardown', () => {
     ).toBeNull();
   });
 
-  test.each<Step>(['secureStorage', 'resetCache', 'sessionCache', 'welcome'])(
+  test.each<Step>(['secureStorage', 'resetCache', 'sessionCache', 'firebase', 'welcome'])(
     'a failing %s does not stop the later steps; its error is reported at the end',
     async (failing) => {
       const t = setup(failing);

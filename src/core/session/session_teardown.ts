@@ -6,6 +6,8 @@ export interface SessionTeardownDeps {
   /** `CacheStore.clearAndResetEncryption`: every cache row goes and a new cache key is stored. */
   resetCache: () => Promise<void>;
   sessionCache: Pick<SessionCache, 'clear'>;
+  /** Signs the identity provider's user out, so the next member never sees the previous one. */
+  signOutOfFirebase: () => Promise<void>;
   /** Replaces the whole route stack with the welcome screen; queued until navigation is ready. */
   replaceStackWithWelcome: () => Promise<void>;
   /** The "auth.session_expired" error message. */
@@ -14,7 +16,7 @@ export interface SessionTeardownDeps {
 
 /**
  * The end of a session that could not be renewed: secure store, response cache and its key,
- * session cache, then the welcome screen alone on the stack and the expiry message, in that order,
+ * session cache, the Firebase user, then the welcome screen alone on the stack and the expiry message, in that order,
  * each awaited. A failing step does not stop the later ones (a member whose cache could not be
  * reset must still land on the welcome screen); the first failure is rethrown at the end. A call
  * made while a teardown runs shares it.
@@ -34,6 +36,7 @@ async function runSteps(deps: SessionTeardownDeps): Promise<void> {
     () => deps.secureStorage.clear(),
     () => deps.resetCache(),
     () => deps.sessionCache.clear(),
+    () => deps.signOutOfFirebase(),
     () => deps.replaceStackWithWelcome(),
     () => deps.showSessionExpired(),
   ];

@@ -3,11 +3,14 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 import { sl } from '../../../core/di/container';
 import { AuthCubit } from './auth_cubit';
 
-/** Makes the cubit on the first lookup and hands out that same one afterwards. */
-class LazyAuthCubit {
+/**
+ * The one application-wide `AuthCubit`: made from the registry factory on the first lookup, the
+ * same one afterwards. The root view holds it; the browser scenarios' hooks reach it through it.
+ */
+export class AuthCubitHolder {
   private cubit: AuthCubit | null = null;
 
-  constructor(private readonly create: () => AuthCubit) {}
+  constructor(private readonly create: () => AuthCubit = () => sl.get(AuthCubit)) {}
 
   get(): AuthCubit {
     this.cubit ??= this.create();
@@ -15,22 +18,24 @@ class LazyAuthCubit {
   }
 }
 
-const AuthCubitContext = createContext<LazyAuthCubit | null>(null);
+const AuthCubitContext = createContext<AuthCubitHolder | null>(null);
 
 /**
  * Provides the one application-wide `AuthCubit`. The registry makes a new cubit at each
  * lookup; this looks it up once, on first use, and keeps it for its own lifetime (it never
- * closes it: the root lives as long as the process).
+ * closes it: the root lives as long as the process). Given a holder, it provides that one's.
  */
 export function AuthCubitProvider({
   children,
-  create = () => sl.get(AuthCubit),
+  holder,
+  create,
 }: {
   children: ReactNode;
+  holder?: AuthCubitHolder;
   create?: () => AuthCubit;
 }) {
-  const [holder] = useState(() => new LazyAuthCubit(create));
-  return <AuthCubitContext.Provider value={holder}>{children}</AuthCubitContext.Provider>;
+  const [provided] = useState(() => holder ?? new AuthCubitHolder(create));
+  return <AuthCubitContext.Provider value={provided}>{children}</AuthCubitContext.Provider>;
 }
 
 /** The application-wide `AuthCubit`. */
