@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -197,6 +198,34 @@ describe('ActivityScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('activity-received-row-1.bookmark')));
     expect(bookmarkLabels()[1]).toBe(fr.activity.bookmark_remove);
     expect(snackbars()).toEqual([refusal.message]);
+    expect(cubit.state).toMatchObject({ error: null });
+  });
+
+  it('a refusal that comes while another screen covers the tab shows on the way back', async () => {
+    const listeners: Record<string, () => void> = {};
+    const navigation = {
+      isFocused: () => true,
+      addListener: (event: string, listener: () => void) => {
+        listeners[event] = listener;
+        return () => undefined;
+      },
+    };
+    const messages = sl.registerSingleton(SnackbarService, new SnackbarService());
+    renderWithHosts(
+      <NavigationContext.Provider value={navigation as never}>
+        <ActivityScreen clock={() => new Date(NOW)} />
+      </NavigationContext.Provider>,
+      messages.messengerKey,
+    );
+    await act(async () => undefined);
+    const answer = controlled<void>();
+    repository.addBookmark.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByTestId('activity-received-row-0.bookmark'));
+    act(() => listeners.blur());
+    await act(async () => answer.reject(AppFailure.timeout()));
+    expect(snackbars()).toEqual([]);
+    act(() => listeners.focus());
+    expect(snackbars()).toEqual([AppFailure.timeout().message]);
     expect(cubit.state).toMatchObject({ error: null });
   });
 
