@@ -15,6 +15,7 @@ import {
   startAuthEmulator,
   startLocalApi,
   stopAll,
+  webExportHasTestHooks,
 } from './lib.mjs';
 
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
@@ -93,13 +94,21 @@ if (wants('jest')) {
 }
 
 let webBuilt = false;
+if (wants('export')) {
+  // A plain export (the release path) first, then the test build: each must follow its own
+  // flag, whatever the machine built before.
+  log('── web export without the test hooks');
+  const plainDir = path.relative(ROOT, path.join(RUN_DIR, 'dist-plain'));
+  const code = await exportWeb({}, { outputDir: plainDir, testHooks: false });
+  record('plain web export has no test hooks', code === 0 && !webExportHasTestHooks(plainDir));
+}
 if (wants('export') || wants('e2e')) {
   log('── web export');
   const code = await exportWeb({
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: authHost,
   });
-  webBuilt = code === 0;
-  record('web export', webBuilt);
+  webBuilt = code === 0 && webExportHasTestHooks('dist');
+  record('web export with the test hooks', webBuilt);
 }
 if (wants('export')) {
   await step(

@@ -103,7 +103,8 @@ export interface AppNavigationProps {
 
 /**
  * The navigation container with linking: every screen has its path and the address bar
- * follows the current route, but the app always starts at the table's first route.
+ * follows the current route, but the app always starts at the table's first route and no link
+ * from outside the app moves it.
  */
 export function AppNavigation({ router, title, theme, screens, children }: AppNavigationProps) {
   const { table } = router;
