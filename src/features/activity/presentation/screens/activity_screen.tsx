@@ -1,8 +1,7 @@
 // The activity tab of the home shell: who visited the member or sent a super like (received), and
 // the member's own super likes (sent), with bookmarks. The app bar leads to the campaigns, the
 // received gifts, the passed profiles and the notifications.
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -24,11 +23,7 @@ import { TabBar, TabPages } from '../../../../core/widgets/tab_bar';
 import { ZelvoSkeleton } from '../../../../core/widgets/zelvo_skeleton';
 import { ActivityCubit } from '../../business_logic/activity_cubit';
 import type { ActivityItem } from '../../business_logic/activity_item';
-import {
-  ActivityFailure,
-  ActivityReady,
-  type ActivityState,
-} from '../../business_logic/activity_state';
+import { ActivityFailure, ActivityReady } from '../../business_logic/activity_state';
 import { activityRelativeTime } from '../widgets/activity_time';
 import { ActivityTile } from '../widgets/activity_tile';
 
@@ -52,22 +47,13 @@ export function ActivityScreen({ clock = deviceClock }: ActivityScreenProps = {}
   const messages = useSnackbar();
   const [tab, setTab] = useState(0);
 
-  const reportError = useCallback(
-    (shown: ActivityState) => {
-      if (shown instanceof ActivityReady && shown.error !== null) {
-        messages.error(shown.error);
-        cubit.dismissError();
-      }
-    },
-    [cubit, messages],
-  );
-  useCubitListener(cubit, (_previous, next) => reportError(next));
-  // A refusal that came while another screen covered this one is shown on the way back.
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    return navigation.addListener('focus', () => reportError(cubit.state));
-  }, [navigation, cubit, reportError]);
+  // A refusal that comes while another screen covers the tab is held and shown on the way back.
+  useCubitListener(cubit, (_previous, next) => {
+    if (next instanceof ActivityReady && next.error !== null) {
+      messages.error(next.error);
+      cubit.dismissError();
+    }
+  });
 
   useEffect(() => {
     void cubit.load();
