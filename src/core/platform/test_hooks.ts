@@ -69,6 +69,17 @@ export function installTestHooks(parts: readonly TestHooks[]): void {
   globalThis.__zelvo = Object.assign(globalThis.__zelvo ?? {}, ...parts);
 }
 
+/**
+ * What a browser scenario set in one of the hooks; none in builds without them. Reading it here,
+ * beside the flag, lets a release bundle leave the hooks' global out altogether.
+ */
+export function scriptedTestHook<K extends keyof ZelvoTestHooks>(
+  key: K,
+): ZelvoTestHooks[K] | undefined {
+  if (!testHooksEnabled) return undefined;
+  return globalThis.__zelvo?.[key];
+}
+
 /** Appends `entry` to one of the recorded lists (in builds with the test hooks only). */
 export function recordTestHook<K extends RecordedList>(
   list: K,
