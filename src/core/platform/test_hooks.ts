@@ -69,11 +69,8 @@ export function installTestHooks(parts: readonly TestHooks[]): void {
   globalThis.__zelvo = Object.assign(globalThis.__zelvo ?? {}, ...parts);
 }
 
-/**
- * What a browser scenario set in one of the hooks; none in builds without them. Reading it here,
- * beside the flag, lets a release bundle leave the hooks' global out altogether.
- */
-export function scriptedTestHook<K extends keyof ZelvoTestHooks>(
+/** What a browser scenario set under `key` of `window.__zelvo` (in builds with the test hooks only). */
+export function readTestHook<K extends keyof ZelvoTestHooks>(
   key: K,
 ): ZelvoTestHooks[K] | undefined {
   if (!testHooksEnabled) return undefined;

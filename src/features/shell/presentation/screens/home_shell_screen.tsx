@@ -67,7 +67,7 @@ export const DISCOVERY_TAB = 0;
 export const HOME_TABS: readonly HomeTab[] = [
   {
     screen: DiscoveryScreen,
-    icon: 'explore',
+    icon: 'exploreOutline',
     selectedIcon: 'explore',
     labelKey: 'nav.discover',
     testID: 'home-tab-discover',
@@ -81,7 +81,7 @@ export const HOME_TABS: readonly HomeTab[] = [
   },
   {
     screen: ActivityScreen,
-    icon: 'bolt',
+    icon: 'boltOutline',
     selectedIcon: 'bolt',
     labelKey: 'nav.activity',
     testID: 'home-tab-activity',
