@@ -96,7 +96,7 @@ describe('ActivityTile', () => {
   it('another entry has the outlined bookmark and offers to add it', () => {
     renderTile(entry('awa'));
     expect(screen.getByLabelText(fr.activity.bookmark_add)).toBeTruthy();
-    expect(bookmark().findByProps({ name: 'bookmark-border' })).toBeTruthy();
+    expect(bookmark().findByProps({ name: 'bookmarkOutline' })).toBeTruthy();
   });
 
   it('the row opens, the bookmark toggles; busy, the bookmark is disabled', () => {
