@@ -18,7 +18,9 @@ import {
 import { MEMBER_A_PHONE } from './auth_world';
 import type { FaultSpec } from './request_log';
 import { activityFixtures } from './routes_activity';
+import { messagingFixtures } from './messaging';
 import { campaignFixtures } from './routes_campaigns';
+
 import { type Costs, FAR_POSITIONS, MEMBER_A_ID, MEMBER_B_ID, walletOf } from './world';
 
 const MAX_TTL_SECONDS = 365 * 24 * 3600;
@@ -56,6 +58,8 @@ export function fixtures(ctx: ServerContext) {
     campaigns: campaignFixtures(world.campaigns),
     /** The seeded activity feed entries and bookmarks of each test member. */
     activity: activityFixtures(world),
+    /** The gift codes, and the gifts each test member received. */
+    messaging: messagingFixtures(world.messaging),
   };
 }
 

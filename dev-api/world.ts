@@ -15,11 +15,13 @@ import {
   WOMEN_NAMES,
 } from './catalogue';
 import { type AuthWorld, seedAuthWorld } from './auth_world';
+import { type Messaging, seedMessaging } from './messaging';
 import { type NotificationsWorld, seedNotifications } from './notifications';
 import { type Connections, seedConnections } from './connections';
 import { createRng, type Rng } from './random';
 import { type ActivityWorld, seedActivity } from './routes_activity';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
+
 import { type Referral, seedReferrals } from './routes_referral';
 
 export interface Member {
@@ -116,6 +118,8 @@ export interface World {
   notifications: NotificationsWorld;
   /** The test members' activity feeds and everyone's bookmarks. */
   activity: ActivityWorld;
+  /** Icebreakers sent and the gifts each member received. */
+  messaging: Messaging;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -320,6 +324,7 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     campaigns: seedCampaigns(now, MEMBER_A_ID),
     notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
     activity: activity.activity,
+    messaging: seedMessaging(now, deckOrder, { a: MEMBER_A_ID, b: MEMBER_B_ID }),
   };
 }
 
