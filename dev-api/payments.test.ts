@@ -351,6 +351,15 @@ describe('wallet history', () => {
     expect((await history(tokenB))[0]).toMatchObject({ type, reason });
   });
 
+  test('names a passed profile restored after it', async () => {
+    const deck = data(await api.call(tokenB, 'GET', '/matching/deck?limit=1'));
+    const passedId = deck.profiles[0].user_id;
+    await api.call(tokenB, 'POST', '/matching/swipe', { swiped_id: passedId, type: 'pass' });
+    const restored = await api.call(tokenB, 'POST', `/matching/passed/${passedId}/restore`);
+    expect(restored.statusCode).toBe(200);
+    expect((await history(tokenB))[0]).toMatchObject({ type: 'debit', reason: 'restore_passed' });
+  });
+
   test('pages with limit and offset', async () => {
     for (let i = 0; i < 3; i += 1) await api.call(tokenB, 'POST', '/matching/boost');
     expect((await history(tokenB, '?limit=2')).map((l: any) => l.balance_after)).toEqual([
