@@ -11,6 +11,7 @@ import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { AppNavigation } from '../../../../core/router/app_navigator';
 import { AppRouter } from '../../../../core/router/app_router';
+import { placeholderFor } from '../../../../core/router/placeholder_screen';
 import {
   createRouteDestinations,
   RouteDestinations,
@@ -84,10 +85,13 @@ afterEach(() => {
   sl.reset();
 });
 
+// The splash stands still: the centre is pushed over it.
+const screens = { ...SCREENS, SplashRoute: placeholderFor('SplashRoute') };
+
 async function openCentre() {
   render(
     <ThemeProvider brightness="light" transitionMs={0}>
-      <AppNavigation router={router} title="Zelvo" screens={SCREENS}>
+      <AppNavigation router={router} title="Zelvo" screens={screens}>
         <OverlayHost />
         <MessageHost ref={snackbar.messengerKey} />
       </AppNavigation>
