@@ -158,6 +158,7 @@ export function EmailAuthScreen() {
               )}
               color={colors.onSurfaceVariant}
               onPress={() => setHidePassword((hidden) => !hidden)}
+              style={styles.eye}
               testID="email-auth-password-visibility"
             />
           }
@@ -199,4 +200,6 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: AppSpacing.s },
   submit: { marginTop: AppSpacing.xl },
   switch: { alignSelf: 'center', marginTop: AppSpacing.l },
+  // The 48 touch target overhangs the field's inner margin, so both fields keep one height.
+  eye: { marginVertical: -AppSpacing.m, marginEnd: -AppSpacing.s },
 });
