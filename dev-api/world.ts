@@ -15,10 +15,12 @@ import {
   WOMEN_NAMES,
 } from './catalogue';
 import { type AuthWorld, seedAuthWorld } from './auth_world';
+import { type Messaging, seedMessaging } from './messaging';
 import { type NotificationsWorld, seedNotifications } from './notifications';
 import { type Connections, seedConnections } from './connections';
 import { createRng, type Rng } from './random';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
+
 import { type Referral, seedReferrals } from './routes_referral';
 
 export interface Member {
@@ -111,6 +113,8 @@ export interface World {
   campaigns: Campaigns;
   /** In-app notifications, their preferences and the device tokens. */
   notifications: NotificationsWorld;
+  /** Icebreakers sent and the gifts each member received. */
+  messaging: Messaging;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -307,6 +311,7 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     campaigns: seedCampaigns(now, MEMBER_A_ID),
     notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
+    messaging: seedMessaging(now, deckOrder, { a: MEMBER_A_ID, b: MEMBER_B_ID }),
   };
 }
 

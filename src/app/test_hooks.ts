@@ -9,6 +9,7 @@ import {
   testHooksEnabled,
   type TestHooks,
 } from '../core/platform/test_hooks';
+import { widgetTestHooks } from '../core/widgets/test_hooks';
 import { type AuthCubitHolder, authTestHooks } from '../features/auth';
 
 /** What the root view holds that a feature's hooks act on. */
@@ -21,6 +22,7 @@ export interface RootHeld {
 type FeatureTestHooks = (locator: ServiceLocator, root: RootHeld) => TestHooks;
 
 const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [
+  () => widgetTestHooks(),
   (_locator, root) => authTestHooks(root.authCubit),
   (locator) => ({
     openPath: (path) => {

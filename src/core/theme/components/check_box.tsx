@@ -10,6 +10,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { withOpacity } from '../color';
 import { useAppTheme } from '../theme_provider';
+import { touchTargetSlop } from './touch_target';
 
 export interface CheckBoxProps {
   value: boolean;
@@ -27,7 +28,7 @@ const TARGET = 40;
 /**
  * The Material 3 check box drawn by the app: an 18 × 18 square, outlined in `onSurfaceVariant`
  * while empty, filled with `primary` and carrying an `onPrimary` tick once ticked, inside a
- * 40 × 40 touch target.
+ * 40 × 40 circle that reaches 48 × 48 to the finger.
  */
 export function CheckBox({
   value,
@@ -42,6 +43,7 @@ export function CheckBox({
     <Pressable
       onPress={() => onValueChange?.(!value)}
       disabled={disabled}
+      hitSlop={touchTargetSlop(TARGET, TARGET)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value, disabled }}
       // The web build reads the state from the ARIA prop only.
