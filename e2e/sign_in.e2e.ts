@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousViolations } from './testing/axe';
 import { control, storeSession, tr, watchConsole } from './testing/support';
 
 // The sign-in screens against the local API and the Firebase Auth emulator (started by
@@ -218,5 +219,36 @@ test.describe('signing in through the screens', () => {
     );
     expect(decks[0]).toMatchObject({ status: 200 });
     expect(await visited(page)).not.toContain('/bienvenue');
+  });
+
+  test('axe-core finds no serious fault on the welcome, e-mail, age-gate and consent screens', async ({
+    page,
+  }) => {
+    await openWelcome(page);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await button(page, 'welcome.continue_with_email').click();
+    await page.getByTestId('email-auth-email').fill('awa@');
+    await expect(page.getByText(tr('fr', 'email_auth.email_invalid'))).toBeVisible();
+    // The fields' messages and labels are in the theme's error red, on the page and on the field.
+    const errorRed = [
+      { fg: '#e5484d', bg: '#fdfbfc' },
+      { fg: '#e5484d', bg: '#ffffff' },
+    ];
+    expect(await seriousViolations(page, errorRed)).toEqual([]);
+
+    await page.evaluate(() => window.__zelvo?.openPath?.('/age'));
+    await button(page, 'age_gate.decline').click();
+    await expect(page.getByText(tr('fr', 'age_gate.declined_body'))).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    // Only its button closes the refusal sheet; Escape leaves it where it is.
+    await page.keyboard.press('Escape');
+    await expect(page.getByText(tr('fr', 'age_gate.declined_body'))).toBeVisible();
+    await page.getByTestId('age-gate-declined.close').click();
+    await expect(page.getByText(tr('fr', 'age_gate.declined_body'))).toHaveCount(0);
+
+    await button(page, 'age_gate.confirm').click();
+    await page.getByRole('checkbox', { name: tr('fr', 'consent.terms_label') }).click();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -10,11 +10,8 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
-import { positional } from '../../../../core/i18n/i18n';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
@@ -59,7 +56,6 @@ export function WelcomePager({ testID }: { testID?: string }) {
   const [size, setSize] = useState({ width: window.width, height: 0 });
   const { width } = size;
   const [scrollX] = useState(() => new Animated.Value(0));
-  const [page, setPage] = useState(0);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
@@ -67,10 +63,6 @@ export function WelcomePager({ testID }: { testID?: string }) {
   };
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
     useNativeDriver: false,
-    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const next = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
-      setPage(Math.min(WELCOME_SLIDES.length - 1, Math.max(0, next)));
-    },
   });
 
   const renderSlide = ({ item, index }: ListRenderItemInfo<Slide>) => (
@@ -99,11 +91,13 @@ export function WelcomePager({ testID }: { testID?: string }) {
           scrollEventThrottle={16}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
           extraData={size}
+          // Reachable from the keyboard, whose arrows then turn the pages (web).
+          focusable
           style={styles.list}
           testID={testID}
         />
       </View>
-      <Dots scrollX={scrollX} width={width} page={page} testID={testID && `${testID}.dots`} />
+      <Dots scrollX={scrollX} width={width} testID={testID && `${testID}.dots`} />
     </View>
   );
 }
@@ -154,22 +148,21 @@ function SlideView({ slide, width, height: pageHeight, title, body, testID }: Sl
 interface DotsProps {
   scrollX: Animated.Value;
   width: number;
-  page: number;
   testID?: string;
 }
 
 /** Expanding dots: the current one widens to 3.5 times and takes the primary colour. */
-function Dots({ scrollX, width, page, testID }: DotsProps) {
-  const { t } = useTranslation();
+function Dots({ scrollX, width, testID }: DotsProps) {
   const { colors } = useAppTheme();
   const position = Animated.divide(scrollX, Math.max(1, width));
   return (
+    // Decorative: the slides themselves are read, title first.
     <View
       style={styles.dots}
       testID={testID}
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={t('welcome.page_of', positional(page + 1, WELCOME_SLIDES.length))}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
     >
       {WELCOME_SLIDES.map((slide, index) => {
         const range = [index - 1, index, index + 1];
