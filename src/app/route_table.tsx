@@ -43,6 +43,7 @@ import {
   type NavigationParams,
   type StateForPath,
 } from '../core/router/route_table';
+import { PassedProfilesScreen } from '../features/activity';
 import {
   AgeGateScreen,
   ConsentScreen,
@@ -107,7 +108,7 @@ export const ROUTE_TABLE = [
 
   route('/offres-zelvo', CampaignsRoute, CampaignsScreen),
 
-  route('/activite/repechage', PassedProfilesRoute, placeholder('PassedProfilesRoute')),
+  route('/activite/repechage', PassedProfilesRoute, PassedProfilesScreen),
 
   route('/serie', StreakRoute, placeholder('StreakRoute')),
 
