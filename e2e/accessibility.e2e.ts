@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { seriousViolations } from './testing/axe';
 import { control, storeSession, tr } from './testing/support';
 
 // Assistive technology and the keyboard on the deck: the photo viewer, the insufficient-coins
@@ -74,32 +74,6 @@ async function tabThrough(page: Page, count: number, key = 'Tab'): Promise<strin
     visited.push(await focusedPath(page));
   }
   return visited;
-}
-
-/**
- * The serious and critical violations, less the colour pairs that the palette keeps on purpose:
- * white on the success green and the primary colour's text buttons.
- */
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const keptPairs = [
-    { fg: '#ffffff', bg: '#17b26a' },
-    { fg: '#e23e6b', bg: '#ffffff' },
-    { fg: '#e23e6b', bg: '#fdfbfc' },
-  ];
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
-      id: v.id,
-      nodes: v.nodes
-        .filter((node) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return !keptPairs.some((pair) => pair.fg === data?.fgColor && pair.bg === data?.bgColor);
-        })
-        .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-    }))
-    .filter((v) => v.nodes.length > 0);
 }
 
 /** The colour of the screen at (x, y), from a screenshot decoded in the page. */

@@ -35,11 +35,14 @@ function FiltersProbe({ initial }: ScreenProps<'FiltersRoute'>) {
   );
 }
 
-// The wallet only fills the stack here: its placeholder needs no services.
+// The splash stands still and the welcome screen and the wallet are placeholders here: these tests
+// drive the router themselves, without the application-wide AuthCubit or the wallet's services.
 const screens: ScreenRegistry = {
   ...SCREENS,
-  FiltersRoute: FiltersProbe,
+  SplashRoute: placeholderFor('SplashRoute'),
+  WelcomeRoute: placeholderFor('WelcomeRoute'),
   WalletRoute: placeholderFor('WalletRoute'),
+  FiltersRoute: FiltersProbe,
 };
 
 async function renderNavigation() {
@@ -70,7 +73,7 @@ describe('AppRouter', () => {
     await renderNavigation();
     expect(router.isReady).toBe(true);
     expect(onReady).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Zelvo — bienvenue')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-SplashRoute')).toBeTruthy();
     expect(stack()).toEqual(['SplashRoute']);
   });
 

@@ -44,6 +44,13 @@ import {
   type StateForPath,
 } from '../core/router/route_table';
 import { PassedProfilesScreen } from '../features/activity';
+import {
+  AgeGateScreen,
+  ConsentScreen,
+  EmailAuthScreen,
+  SplashScreen,
+  WelcomeScreen,
+} from '../features/auth';
 import { CampaignsScreen } from '../features/campaigns';
 import { ChatScreen, IcebreakerScreen, ReceivedGiftsScreen } from '../features/chat';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
@@ -53,25 +60,24 @@ import { MatchingScreen } from '../features/matching';
 import { WalletScreen } from '../features/payments';
 import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
-import { SplashPlaceholderScreen } from './splash_placeholder_screen';
 
 const { fade, slideUp } = RouteTypes;
 const placeholder = placeholderFor;
 
 export const ROUTE_TABLE = [
-  route('/', SplashRoute, SplashPlaceholderScreen),
+  route('/', SplashRoute, SplashScreen),
 
-  route('/bienvenue', WelcomeRoute, placeholder('WelcomeRoute'), fade),
+  route('/bienvenue', WelcomeRoute, WelcomeScreen, fade),
 
   route('/telephone', PhoneInputRoute, placeholder('PhoneInputRoute')),
 
   route('/code', OtpRoute, placeholder('OtpRoute')),
 
-  route('/email', EmailAuthRoute, placeholder('EmailAuthRoute')),
+  route('/email', EmailAuthRoute, EmailAuthScreen),
 
-  route('/age', AgeGateRoute, placeholder('AgeGateRoute')),
+  route('/age', AgeGateRoute, AgeGateScreen),
 
-  route('/conditions', ConsentRoute, placeholder('ConsentRoute')),
+  route('/conditions', ConsentRoute, ConsentScreen),
 
   route('/profil/creation', OnboardingRoute, placeholder('OnboardingRoute')),
 

@@ -15,6 +15,7 @@ import {
 import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_database';
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
+import { FakeExternalLinks } from '../core/platform/testing/fake_external_links';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
 import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
@@ -55,6 +56,7 @@ function testPorts(): PlatformPorts {
     googleSignIn: { signIn: async () => null },
     clipboard: new FakeClipboard(),
     shareSheet: new FakeShareSheet(),
+    externalLinks: new FakeExternalLinks(),
     pushMessaging: new InMemoryPushMessaging(),
     localNotifications: new InMemoryLocalNotifications(),
   };

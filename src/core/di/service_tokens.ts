@@ -1,4 +1,5 @@
 import type { Clipboard } from '../platform/clipboard.types';
+import type { ExternalLinks } from '../platform/external_links.types';
 import type { Reachability } from '../platform/reachability';
 import type { SecureKeyStore } from '../platform/secure_key_store.types';
 import type { SecureRandom } from '../platform/secure_random';
@@ -13,4 +14,5 @@ export const ServiceTokens = {
   secureRandom: token<SecureRandom>('SecureRandom'),
   clipboard: token<Clipboard>('Clipboard'),
   shareSheet: token<ShareSheet>('ShareSheet'),
+  externalLinks: token<ExternalLinks>('ExternalLinks'),
 } as const;

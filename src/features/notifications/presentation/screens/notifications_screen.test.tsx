@@ -11,6 +11,7 @@ import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { AppNavigation } from '../../../../core/router/app_navigator';
 import { AppRouter } from '../../../../core/router/app_router';
+import { placeholderFor } from '../../../../core/router/placeholder_screen';
 import {
   createRouteDestinations,
   RouteDestinations,
@@ -18,7 +19,6 @@ import {
 import { NotificationsRoute } from '../../../../core/router/routes';
 import { APP_ROUTES } from '../../../../app/route_table';
 import { SCREENS } from '../../../../app/screen_registry';
-import { placeholderFor } from '../../../../core/router/placeholder_screen';
 import { ThemeProvider } from '../../../../core/theme/theme_provider';
 import { OverlayHost } from '../../../../core/widgets/overlay_host';
 import { initTestTranslations } from '../../../../core/widgets/testing/overlay_hosts';
@@ -28,9 +28,6 @@ import { NotificationsCubit } from '../../business_logic/notifications_cubit';
 import { NotificationsRepository } from '../../data/repositories/notifications_repository';
 
 const texts = fr.notifications;
-
-// The wallet only stands for the screen an entry opens: its placeholder needs no services.
-const screens = { ...SCREENS, WalletRoute: placeholderFor('WalletRoute') };
 
 const LIST = [
   {
@@ -87,6 +84,14 @@ afterEach(() => {
   jest.useRealTimers();
   sl.reset();
 });
+
+// The splash stands still: the centre is pushed over it. The wallet only stands for the screen an
+// entry opens: its placeholder needs no services.
+const screens = {
+  ...SCREENS,
+  SplashRoute: placeholderFor('SplashRoute'),
+  WalletRoute: placeholderFor('WalletRoute'),
+};
 
 async function openCentre() {
   render(
