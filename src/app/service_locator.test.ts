@@ -14,6 +14,7 @@ import {
 import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_database';
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
+import { FakeImagePicker } from '../core/platform/testing/fake_image_picker';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
 import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
@@ -47,6 +48,7 @@ function testPorts(): PlatformPorts {
     shareSheet: new FakeShareSheet(),
     pushMessaging: new InMemoryPushMessaging(),
     localNotifications: new InMemoryLocalNotifications(),
+    imagePicker: new FakeImagePicker(),
   };
 }
 
