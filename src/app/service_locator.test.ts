@@ -32,6 +32,7 @@ import {
   NotificationsRepository,
   PushService,
 } from '../features/notifications';
+import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {
@@ -87,6 +88,8 @@ describe('setupServiceLocator', () => {
       'SnackbarService',
       'AuthRepository',
       'AuthCubit',
+      'OnboardingRepository',
+      'OnboardingCubit',
       'DiscoveryRepository',
       'DeckWarmup',
       'SwipeQueue',
@@ -125,6 +128,7 @@ describe('setupServiceLocator', () => {
       ApiHttpClient,
       SwipeSync,
       AuthRepository,
+      OnboardingRepository,
       LikesRepository,
       MatchingRepository,
       ChatSocket,
@@ -135,6 +139,7 @@ describe('setupServiceLocator', () => {
     }
     for (const holder of [
       AuthCubit,
+      OnboardingCubit,
       DiscoveryCubit,
       LikesCubit,
       MatchingCubit,
