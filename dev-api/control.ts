@@ -18,6 +18,7 @@ import {
 import { MEMBER_A_PHONE } from './auth_world';
 import type { FaultSpec } from './request_log';
 import { campaignFixtures } from './routes_campaigns';
+import { onboardingFixtures } from './routes_onboarding';
 import { type Costs, FAR_POSITIONS, MEMBER_A_ID, MEMBER_B_ID, walletOf } from './world';
 
 const MAX_TTL_SECONDS = 365 * 24 * 3600;
@@ -53,6 +54,8 @@ export function fixtures(ctx: ServerContext) {
     /** The seeded matches and likers of each test member. */
     connections: world.connections.seeded,
     campaigns: campaignFixtures(world.campaigns),
+    /** The members who have not finished the onboarding, and the prompt catalogue's ids. */
+    onboarding: onboardingFixtures(),
   };
 }
 

@@ -15,6 +15,7 @@ import {
   isReservedPath,
   PHOTO_PREFIX,
   pathOf,
+  UPLOAD_PREFIX,
   type ServerContext,
 } from './context';
 import { controlRoutes } from './control';
@@ -27,6 +28,7 @@ import {
   invalid,
 } from './http';
 import { emulatorIdentityCheck, type IdentityCheck } from './firebase_identity';
+import { hasDrawnPhoto } from './member_photos';
 import { drawPortrait } from './photos';
 import { FaultList, maskRequestBody, RequestLog } from './request_log';
 import { memberRoutes, publicRoutes } from './routes_api';
@@ -35,6 +37,8 @@ import { campaignRoutes } from './routes_campaigns';
 import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
 import { connectionRoutes } from './routes_connections';
 import { referralRoutes } from './routes_referral';
+import { mediaControlRoutes, mediaFileRoutes, mediaRoutes } from './media';
+import { onboardingRoutes } from './routes_onboarding';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -172,11 +176,13 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     }
   });
 
-  // Request log and armed faults, for every API request.
+  // Request log and armed faults, for every API request and every upload (logged under its own
+  // path, "/__uploads/…").
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = pathOf(request.url);
-    if (!isApiPath(urlPath)) return;
-    const apiPath = urlPath.slice(API_PREFIX.length) || '/';
+    const isUpload = urlPath.startsWith(`${UPLOAD_PREFIX}/`);
+    if (!isApiPath(urlPath) && !isUpload) return;
+    const apiPath = isUpload ? urlPath : urlPath.slice(API_PREFIX.length) || '/';
     const header = (name: string) => {
       const value = request.headers[name];
       return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
@@ -221,7 +227,11 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.addHook('preHandler', async (request) => {
     if (request.logEntry) {
       request.logEntry.body =
-        request.body === undefined ? null : maskRequestBody(request.logEntry.path, request.body);
+        request.body === undefined
+          ? null
+          : Buffer.isBuffer(request.body)
+            ? { byte_length: request.body.length }
+            : maskRequestBody(request.logEntry.path, request.body);
     }
   });
 
@@ -234,7 +244,11 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     reply.headers(ISOLATION_HEADERS);
     reply.header('x-request-id', request.id);
     const urlPath = pathOf(request.url);
-    if (isApiPath(urlPath) || urlPath.startsWith(CONTROL_PREFIX)) {
+    if (
+      isApiPath(urlPath) ||
+      urlPath.startsWith(CONTROL_PREFIX) ||
+      urlPath.startsWith(`${UPLOAD_PREFIX}/`)
+    ) {
       reply.header('cache-control', 'no-store');
     }
     const cacheable =
@@ -281,7 +295,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       const member = ctx.world.members.get(request.params.memberId);
       const match = /^(\d{1,2})\.svg$/.exec(request.params.file);
       const index = match ? Number(match[1]) : 0;
-      if (!member || index < 1 || index > member.photoCount) {
+      if (!member || !hasDrawnPhoto(member, index)) {
         throw new ApiError(404, 'NOT_FOUND', 'Cette photo est introuvable.');
       }
       return reply
@@ -291,6 +305,9 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         .send(drawPortrait({ firstName: member.firstName, hue: member.hue, index }));
     },
   );
+
+  // Upload addresses and uploaded photos, outside the API prefix and its bearer check.
+  app.register(async (files) => mediaFileRoutes(files, ctx));
 
   const identity =
     options.identityCheck ??
@@ -309,6 +326,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await referralRoutes(members, ctx);
         await campaignRoutes(members, ctx);
         await notificationRoutes(members, ctx);
+        await onboardingRoutes(members, ctx);
+        await mediaRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },
@@ -320,6 +339,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await controlRoutes(control, ctx);
         await authControlRoutes(control, ctx);
         await notificationControlRoutes(control, ctx);
+        await mediaControlRoutes(control, ctx);
       },
       { prefix: CONTROL_PREFIX },
     );

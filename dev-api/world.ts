@@ -20,6 +20,8 @@ import { type Connections, seedConnections } from './connections';
 import { createRng, type Rng } from './random';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
 import { type Referral, seedReferrals } from './routes_referral';
+import { type MediaWorld, seedMedia } from './media';
+import { type OnboardingWorld, seedOnboarding } from './routes_onboarding';
 
 export interface Member {
   id: string;
@@ -42,6 +44,11 @@ export interface Member {
   education: string | null;
   distanceKm: number;
   photoCount: number;
+  /**
+   * The member's photos in order once they uploaded, reordered or deleted one (drawn "ph_…" ids
+   * and uploaded media ids); absent: the drawn photos 1 to `photoCount`.
+   */
+  photoIds?: string[];
   /** Base hue of the member's drawn photos. */
   hue: number;
   onboardingComplete: boolean;
@@ -111,6 +118,10 @@ export interface World {
   campaigns: Campaigns;
   /** In-app notifications, their preferences and the device tokens. */
   notifications: NotificationsWorld;
+  /** The drafts of members who have not finished the onboarding. */
+  onboarding: OnboardingWorld;
+  /** Uploaded photos and their upload addresses. */
+  media: MediaWorld;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -280,6 +291,10 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
   }
   const matches = new Map(seeded.matches.map((match) => [match.id, match]));
 
+  // Members in the middle of the onboarding (no random draws: the rest of the data stays put).
+  const onboarding = seedOnboarding();
+  for (const member of onboarding.members) members.set(member.id, member);
+
   const wallets = new Map<string, Wallet>();
   for (const id of members.keys()) {
     const balance = INITIAL_BALANCES[id] ?? 0;
@@ -307,6 +322,8 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     campaigns: seedCampaigns(now, MEMBER_A_ID),
     notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
+    onboarding: onboarding.world,
+    media: seedMedia(),
   };
 }
 
