@@ -62,7 +62,7 @@ describe('the photo upload', () => {
     routeUpload();
     // The file's bytes are a view into a longer buffer: only the view is sent.
     const backing = new Uint8Array([9, 9, 0xff, 0xd8, 0xff, 0x00, 0x10, 0xff, 0xd9, 9]);
-    const file = memoryImage({ bytes: backing.subarray(2, 9) });
+    const file = { ...memoryImage(), bytes: async () => backing.subarray(2, 9) };
     const uploaded = await (await uploaderFor()).upload(file, 'profile_photo');
 
     expect(uploaded).toEqual({
@@ -84,6 +84,16 @@ describe('the photo upload', () => {
     expect([...put.bodyBytes]).toEqual([0xff, 0xd8, 0xff, 0x00, 0x10, 0xff, 0xd9]);
     expect(jsonBody(confirm)).toEqual({ media_id: 'med_1' });
     expect(confirm.headers.authorization).toBe('Bearer access-1');
+  });
+
+  test('a Node Buffer from the shared pool is sent alone, not its pool', async () => {
+    routeUpload();
+    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
+    expect(bytes.buffer.byteLength).toBeGreaterThan(bytes.length);
+    await (
+      await uploaderFor()
+    ).upload({ ...memoryImage(), bytes: async () => bytes }, 'profile_photo');
+    expect([...server.hits('/upload/tok', 'PUT')[0].bodyBytes]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
   });
 
   test.each([true, false])(

@@ -89,11 +89,12 @@ export class PhotoUploader {
 
 /**
  * The bytes as an ArrayBuffer of exactly their length: the HTTP layer sends a typed array's whole
- * underlying buffer, which may be longer than the view.
+ * underlying buffer, which may be longer than the view (a Node Buffer lives in a shared pool).
  */
 function exactBuffer(bytes: Uint8Array): ArrayBuffer {
   if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) {
     return bytes.buffer as ArrayBuffer;
   }
-  return bytes.slice().buffer as ArrayBuffer;
+  // Copied through the Uint8Array constructor: a Buffer's own `slice` would share the pool.
+  return new Uint8Array(bytes).buffer;
 }

@@ -21,7 +21,7 @@ export function memoryImage(
     bytes?: Uint8Array;
   } = {},
 ): MemoryImage {
-  const content = fields.bytes ?? new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+  const content = new Uint8Array(fields.bytes ?? [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
   const state = { deleted: false, reads: 0 };
   return {
     path: fields.path ?? 'file:///cache/ImageManipulator/photo.jpg',
@@ -33,7 +33,7 @@ export function memoryImage(
     async bytes() {
       if (state.deleted) throw new Error('The file is gone');
       state.reads += 1;
-      return content.slice();
+      return new Uint8Array(content);
     },
     async delete() {
       state.deleted = true;
