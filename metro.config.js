@@ -2,23 +2,27 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+/**
+ * A build's EXPO_PUBLIC_* values, as one short key. They are inlined into the code when it is
+ * transformed, and Metro's transform cache is shared by every build on the machine, so the cache
+ * must be keyed on them: otherwise a plain release export made after a test build would reuse
+ * that build's transforms, test hooks, API address and emulator host included (and the other way
+ * round). Expo CLI's own project-root variable is left out: the app never reads it.
+ */
+function publicEnvKey(env) {
+  const entries = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') && name !== 'EXPO_PUBLIC_PROJECT_ROOT')
+    .filter((name) => env[name] !== undefined)
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  return createHash('sha256').update(entries.join('\n')).digest('hex').slice(0, 16);
+}
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // Keep test-only code and the local API out of app bundles.
 config.resolver.blockList = [/\/dev-api\/.*/, /\/e2e\/.*/, /\.test\.tsx?$/];
-
-// Babel inlines the EXPO_PUBLIC_* settings into the transformed code, but Metro's transform cache
-// (shared by every checkout on the machine) does not key on them: without this, a build with
-// other settings (another API base, another Auth emulator port) could ship code transformed with
-// the old values.
-const publicSettings = Object.keys(process.env)
-  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-  .sort()
-  .map((name) => `${name}=${process.env[name]}`)
-  .join('\n');
-config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256')
-  .update(publicSettings)
-  .digest('hex')
-  .slice(0, 16)}`;
+// Part of every transform's cache key: builds with other public values never share a transform.
+config.cacheVersion = `${config.cacheVersion}+public-env-${publicEnvKey(process.env)}`;
 
 module.exports = config;

@@ -17,6 +17,7 @@ import {
 } from './http';
 import { MEMBER_A_PHONE } from './auth_world';
 import type { FaultSpec } from './request_log';
+import { messagingFixtures } from './messaging';
 import { campaignFixtures } from './routes_campaigns';
 import { onboardingFixtures } from './routes_onboarding';
 import { type Costs, FAR_POSITIONS, MEMBER_A_ID, MEMBER_B_ID, walletOf } from './world';
@@ -56,6 +57,8 @@ export function fixtures(ctx: ServerContext) {
     campaigns: campaignFixtures(world.campaigns),
     /** The members who have not finished the onboarding, and the prompt catalogue's ids. */
     onboarding: onboardingFixtures(),
+    /** The gift codes, and the gifts each test member received. */
+    messaging: messagingFixtures(world.messaging),
   };
 }
 

@@ -36,6 +36,7 @@ import { authControlRoutes, authMemberRoutes, authPublicRoutes } from './routes_
 import { campaignRoutes } from './routes_campaigns';
 import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
 import { connectionRoutes } from './routes_connections';
+import { messagingRoutes } from './routes_messaging';
 import { referralRoutes } from './routes_referral';
 import { mediaControlRoutes, mediaFileRoutes, mediaRoutes } from './media';
 import { onboardingRoutes } from './routes_onboarding';
@@ -323,6 +324,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await memberRoutes(members, ctx);
         await authMemberRoutes(members, ctx);
         await connectionRoutes(members, ctx);
+        await messagingRoutes(members, ctx);
         await referralRoutes(members, ctx);
         await campaignRoutes(members, ctx);
         await notificationRoutes(members, ctx);

@@ -15,10 +15,12 @@ import {
   WOMEN_NAMES,
 } from './catalogue';
 import { type AuthWorld, seedAuthWorld } from './auth_world';
+import { type Messaging, seedMessaging } from './messaging';
 import { type NotificationsWorld, seedNotifications } from './notifications';
 import { type Connections, seedConnections } from './connections';
 import { createRng, type Rng } from './random';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
+
 import { type Referral, seedReferrals } from './routes_referral';
 import { type MediaWorld, seedMedia } from './media';
 import { type OnboardingWorld, seedOnboarding } from './routes_onboarding';
@@ -122,6 +124,8 @@ export interface World {
   onboarding: OnboardingWorld;
   /** Uploaded photos and their upload addresses. */
   media: MediaWorld;
+  /** Icebreakers sent and the gifts each member received. */
+  messaging: Messaging;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -324,6 +328,7 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
     onboarding: onboarding.world,
     media: seedMedia(),
+    messaging: seedMessaging(now, deckOrder, { a: MEMBER_A_ID, b: MEMBER_B_ID }),
   };
 }
 

@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 
-import { control, storeSession, tr, watchConsole, type LoggedRequest } from './testing/support';
+import {
+  control,
+  storeSession,
+  tr,
+  watchConsole,
+  type LoggedRequest,
+  type Session,
+} from './testing/support';
 
 // The deck on the home shell, against the local API's seeded world: member A has 120 coins
 // (less than a super like), member B 5000; both have mutual likers early in the deck.
@@ -27,6 +34,14 @@ async function fixtures(request: APIRequestContext): Promise<Fixtures> {
  * show, in order (read with the member's token, before any swipe).
  */
 async function signIn(page: Page, request: APIRequestContext, userId: string): Promise<DeckCard[]> {
+  return (await signInWithSession(page, request, userId)).deck;
+}
+
+async function signInWithSession(
+  page: Page,
+  request: APIRequestContext,
+  userId: string,
+): Promise<{ deck: DeckCard[]; session: Session }> {
   const session = await control(request).session({ user_id: userId, onboarding_complete: true });
   await storeSession(page, {
     access_token: session.access_token,
@@ -34,6 +49,13 @@ async function signIn(page: Page, request: APIRequestContext, userId: string): P
     user_id: session.user_id,
     onboarding_complete: 'true',
   });
+  const deck = await deckOf(request, session);
+  await control(request).clearRequests();
+  return { deck, session };
+}
+
+/** The member's whole deck as the server has it now, in order. */
+async function deckOf(request: APIRequestContext, session: Session): Promise<DeckCard[]> {
   const deck: DeckCard[] = [];
   let cursor: string | undefined;
   do {
@@ -50,9 +72,23 @@ async function signIn(page: Page, request: APIRequestContext, userId: string): P
     deck.push(...answer.profiles);
     cursor = answer.has_more && answer.next_cursor ? answer.next_cursor : undefined;
   } while (cursor);
-  await control(request).clearRequests();
   return deck;
 }
+
+/** Passes on these members through the API, as the member of `session`. */
+async function passVia(request: APIRequestContext, session: Session, cards: DeckCard[]) {
+  for (const card of cards) {
+    const response = await request.post('/api/v1/matching/swipe', {
+      data: { swiped_id: card.user_id, type: 'pass' },
+      headers: { Authorization: `Bearer ${session.access_token}` },
+    });
+    expect(response.ok()).toBeTruthy();
+  }
+}
+
+/** Swipes the server took (answered 2xx). */
+const accepted = (requests: LoggedRequest[]) =>
+  requests.filter((r) => typeof r.status === 'number' && r.status >= 200 && r.status < 300);
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -222,6 +258,96 @@ test.describe('discovery deck', () => {
     await expect.poll(async () => (await swipeRequests(request, deck[1].user_id)).length).toBe(1);
     expect(await swipeRequests(request, deck[0].user_id)).toHaveLength(1);
     await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  });
+
+  test('offline, swiping the last card shows the exhausted deck, and the swipe goes once back online', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const { member_b_id } = await fixtures(request);
+    const { deck, session } = await signInWithSession(page, request, member_b_id);
+    const last = deck[deck.length - 1];
+    await passVia(request, session, deck.slice(0, -1));
+    await control(request).clearRequests();
+    await openHome(page);
+    await expectOnTop(page, last);
+
+    await context.setOffline(true);
+    await page.getByTestId('deck-action-pass').click();
+
+    const exhausted = page.getByTestId('discovery-exhausted');
+    await expect(exhausted).toBeVisible();
+    await expect(exhausted.getByText(tr('fr', 'discovery.empty_body'))).toBeVisible();
+    await expect(page.getByTestId('discovery-spinner')).toHaveCount(0);
+    await expect.poll(() => queueStored(page)).toBe(true);
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect
+      .poll(async () => accepted(await swipeRequests(request, last.user_id)).length)
+      .toBe(1);
+    expect(await deckOf(request, session)).toEqual([]);
+  });
+
+  test('a swipe queued when the session expires reaches the server once, after the same member signs in again', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const api = control(request);
+    const { member_b_id } = await fixtures(request);
+    const { deck } = await signInWithSession(page, request, member_b_id);
+    await openHome(page);
+    await expectOnTop(page, deck[0]);
+
+    // Queued offline, then the member's tokens are refused: the replay at reconnection ends the
+    // session.
+    await context.setOffline(true);
+    await page.getByTestId('deck-action-like').click();
+    await expectOnTop(page, deck[1]);
+    await expect.poll(() => queueStored(page)).toBe(true);
+    const revoked = await api.post('/__control/tokens/revoke', { user_id: member_b_id });
+    expect(revoked.ok()).toBeTruthy();
+    await context.setOffline(false);
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe('/bienvenue');
+    await expect(page.getByText(tr('fr', 'auth.session_expired'))).toBeVisible();
+    expect(accepted(await swipeRequests(request, deck[0].user_id))).toEqual([]);
+    // The queue outlived the cache reset.
+    expect(await queueStored(page)).toBe(true);
+
+    // The same member signs in again.
+    const again = await api.session({ user_id: member_b_id, onboarding_complete: true });
+    await page.evaluate(
+      (values) => {
+        for (const [key, value] of Object.entries(values))
+          localStorage.setItem(`zelvo_secure:${key}`, value);
+      },
+      {
+        access_token: again.access_token,
+        refresh_token: again.refresh_token,
+        user_id: again.user_id,
+        onboarding_complete: 'true',
+      },
+    );
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/accueil$/);
+
+    await expect
+      .poll(async () => accepted(await swipeRequests(request, deck[0].user_id)).length)
+      .toBe(1);
+    const [sent] = accepted(await swipeRequests(request, deck[0].user_id));
+    expect(sent.body).toEqual({ swiped_id: deck[0].user_id, type: 'like' });
+    expect((await deckOf(request, again)).map((card) => card.user_id)).not.toContain(
+      deck[0].user_id,
+    );
+    // Once: a later start replays nothing more (the refused try before the expiry, then the one
+    // that went through).
+    await page.reload();
+    await expect(topCard(page)).toBeVisible();
+    await page.waitForTimeout(1500);
+    const all = await swipeRequests(request, deck[0].user_id);
+    expect(all.map((r) => r.status)).toEqual([401, 200]);
   });
 
   test('swiping through the whole deck reaches the exhausted state', async ({

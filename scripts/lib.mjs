@@ -1,6 +1,6 @@
 // Shared helpers of the start, test and bench scripts: plain Node, nothing to install first.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -170,15 +170,31 @@ export async function startAuthEmulator(port) {
   return proc;
 }
 
-/** Builds the web export into dist/ with the given public settings. */
-export function exportWeb(env = {}) {
+/**
+ * Builds the web export with the given public settings: into dist/ with the browser scenarios'
+ * test hooks, or, with `testHooks: false`, a plain export (the release path) without them.
+ */
+export function exportWeb(env = {}, { outputDir = 'dist', testHooks = true } = {}) {
   return run(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    ['export', '--platform', 'web', '--output-dir', outputDir],
     {
-      env: { CI: '1', EXPO_PUBLIC_ZELVO_TEST_HOOKS: '1', ...env },
+      env: { CI: '1', EXPO_PUBLIC_ZELVO_TEST_HOOKS: testHooks ? '1' : undefined, ...env },
     },
   );
+}
+
+/**
+ * Whether the web export in `outputDir` carries the test hooks: only the hooks code
+ * (src/core/platform/test_hooks.ts) names their global `__zelvo`, and a build without the flag
+ * drops that code. Other test globals (`__zelvoPush`) are other names.
+ */
+export function webExportHasTestHooks(outputDir) {
+  const scripts = path.join(ROOT, outputDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) throw new Error(`no web export in ${outputDir}`);
+  return readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => /\b__zelvo\b/.test(readFileSync(path.join(scripts, name), 'utf8')));
 }
 
 /** Starts the local API serving dist/ on a port; resolves once it answers. */

@@ -15,6 +15,7 @@ import {
   startAuthEmulator,
   startLocalApi,
   stopAll,
+  webExportHasTestHooks,
 } from './lib.mjs';
 
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
@@ -54,6 +55,14 @@ mkdirSync(RUN_DIR, { recursive: true });
 const only = process.argv.slice(2);
 const wants = (name) => only.length === 0 || only.includes(name);
 
+// The glyph fonts are cut from the icon component's map: fails when a name is not a glyph or
+// the committed fonts are out of date.
+if (wants('icons') || wants('export')) {
+  await step('icon fonts (build_icon_font.mjs --check)', process.execPath, [
+    path.join(ROOT, 'scripts', 'build_icon_font.mjs'),
+    '--check',
+  ]);
+}
 if (wants('types')) await step('type check (tsc --noEmit)', bin('tsc'), ['--noEmit']);
 if (wants('lint')) {
   await step('lint (eslint)', bin('eslint'), ['.']);
@@ -93,13 +102,21 @@ if (wants('jest')) {
 }
 
 let webBuilt = false;
+if (wants('export')) {
+  // A plain export (the release path) first, then the test build: each must follow its own
+  // flag, whatever the machine built before.
+  log('── web export without the test hooks');
+  const plainDir = path.relative(ROOT, path.join(RUN_DIR, 'dist-plain'));
+  const code = await exportWeb({}, { outputDir: plainDir, testHooks: false });
+  record('plain web export has no test hooks', code === 0 && !webExportHasTestHooks(plainDir));
+}
 if (wants('export') || wants('e2e')) {
   log('── web export');
   const code = await exportWeb({
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: authHost,
   });
-  webBuilt = code === 0;
-  record('web export', webBuilt);
+  webBuilt = code === 0 && webExportHasTestHooks('dist');
+  record('web export with the test hooks', webBuilt);
 }
 if (wants('export')) {
   await step(

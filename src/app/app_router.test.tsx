@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { Pressable, Text } from 'react-native';
+import { Linking, Pressable, Text } from 'react-native';
 
 import en from '../../assets/translations/en.json';
 import fr from '../../assets/translations/fr.json';
@@ -114,6 +114,31 @@ describe('AppRouter', () => {
     expect(stack()).toEqual(['WelcomeRoute', 'SettingsRoute']);
     expect(await screen.findByText('SettingsRoute')).toBeTruthy();
   });
+
+  test.each(['zelvo://profil/creation', 'zelvo://accueil', 'https://zelvo.app/accueil'])(
+    'a link from outside (%s) moves nothing: the navigator listens to no link',
+    async (url) => {
+      const delivered: ((event: { url: string }) => void)[] = [];
+      const addEventListener = jest
+        .spyOn(Linking, 'addEventListener')
+        .mockImplementation((type, listener) => {
+          if (type === 'url') delivered.push(listener as (event: { url: string }) => void);
+          return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+        });
+      const getInitialURL = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+      try {
+        await renderNavigation();
+        act(() => delivered.forEach((listener) => listener({ url })));
+        await act(async () => undefined);
+        expect(stack()).toEqual(['SplashRoute']);
+        expect(delivered).toHaveLength(0);
+        expect(getInitialURL).not.toHaveBeenCalled();
+      } finally {
+        addEventListener.mockRestore();
+        getInitialURL.mockRestore();
+      }
+    },
+  );
 
   test('popTo goes back down to the route on the stack, or replaces the top route without one', async () => {
     await renderNavigation();

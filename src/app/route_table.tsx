@@ -44,7 +44,7 @@ import {
   type StateForPath,
 } from '../core/router/route_table';
 import { CampaignsScreen } from '../features/campaigns';
-import { ChatScreen } from '../features/chat';
+import { ChatScreen, IcebreakerScreen, ReceivedGiftsScreen } from '../features/chat';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
 import { NotificationsScreen } from '../features/notifications';
 import { LikesScreen } from '../features/likes';
@@ -93,9 +93,9 @@ export const ROUTE_TABLE = [
 
   route('/offres/:trigger', PaywallRoute, placeholder('PaywallRoute'), slideUp),
 
-  route('/messages/ecrire/:userId', IcebreakerRoute, placeholder('IcebreakerRoute'), slideUp),
+  route('/messages/ecrire/:userId', IcebreakerRoute, IcebreakerScreen, slideUp),
 
-  route('/cadeaux', ReceivedGiftsRoute, placeholder('ReceivedGiftsRoute')),
+  route('/cadeaux', ReceivedGiftsRoute, ReceivedGiftsScreen),
 
   route('/decouverte/filtres', FiltersRoute, FiltersScreen, slideUp),
 

@@ -23,7 +23,14 @@ import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
 import { AuthCubit, AuthRepository } from '../features/auth';
 import { CampaignsCubit } from '../features/campaigns';
-import { ChatCubit, ChatSocket } from '../features/chat';
+import {
+  ChatCubit,
+  ChatRepository,
+  ChatSocket,
+  IcebreakerCubit,
+  IcebreakerLoading,
+  ReceivedGiftsCubit,
+} from '../features/chat';
 import { DiscoveryCubit } from '../features/discovery';
 import { LikesCubit, LikesRepository } from '../features/likes';
 import { MatchingCubit, MatchingRepository } from '../features/matching';
@@ -103,7 +110,10 @@ describe('setupServiceLocator', () => {
       'MatchingRepository',
       'MatchingCubit',
       'ChatSocket',
+      'ChatRepository',
       'ChatCubit',
+      'IcebreakerCubit',
+      'ReceivedGiftsCubit',
       'PaymentsRepository',
       'ReferralRepository',
       'ReferralCubit',
@@ -132,6 +142,7 @@ describe('setupServiceLocator', () => {
       LikesRepository,
       MatchingRepository,
       ChatSocket,
+      ChatRepository,
       NotificationsRepository,
       PushService,
     ]) {
@@ -144,6 +155,8 @@ describe('setupServiceLocator', () => {
       LikesCubit,
       MatchingCubit,
       ChatCubit,
+      IcebreakerCubit,
+      ReceivedGiftsCubit,
       CampaignsCubit,
       NotificationsCubit,
     ]) {
@@ -156,5 +169,14 @@ describe('setupServiceLocator', () => {
     const locator = await filled();
     expect(locator.get(RemoteConfig).superLikeCost).toBe(250);
     expect(locator.get(RemoteConfig).icebreakerCost).toBe(150);
+  });
+
+  test('the icebreaker holder, registered before the payments repository, still finds it', async () => {
+    const locator = await filled();
+    const order = locator.registrationOrder();
+    expect(order.indexOf('IcebreakerCubit')).toBeLessThan(order.indexOf('PaymentsRepository'));
+    const cubit = locator.get(IcebreakerCubit);
+    expect(cubit.state).toBe(IcebreakerLoading.instance);
+    cubit.close();
   });
 });

@@ -30,7 +30,7 @@ export async function setupServiceLocator(
   registerDiscovery(locator, core);
   registerLikes(locator, core);
   registerMatching(locator, core);
-  registerChat(locator);
+  registerChat(locator, core);
   registerPayments(locator, core);
   registerReferral(locator, core);
   registerCampaigns(locator, core);

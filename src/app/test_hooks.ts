@@ -10,6 +10,7 @@ import {
   type TestHooks,
 } from '../core/platform/test_hooks';
 import { ServiceTokens } from '../core/di/service_tokens';
+import { widgetTestHooks } from '../core/widgets/test_hooks';
 import { type AuthCubitHolder, authTestHooks } from '../features/auth';
 import { OnboardingRepository, onboardingTestHooks } from '../features/onboarding';
 
@@ -23,6 +24,7 @@ export interface RootHeld {
 type FeatureTestHooks = (locator: ServiceLocator, root: RootHeld) => TestHooks;
 
 const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [
+  () => widgetTestHooks(),
   (_locator, root) => authTestHooks(root.authCubit),
   (locator) => ({
     openPath: (path) => {

@@ -85,9 +85,11 @@ export async function registerCore(
   // 10–14: interceptors
   const onSessionExpired = createSessionTeardown({
     secureStorage,
-    resetCache: async () => {
-      await cacheStore.clearAndResetEncryption();
-      locator.get(SwipeQueue).clearMemory();
+    resetCache: () => cacheStore.clearAndResetEncryption(),
+    // Registered with the deck, after the teardown is made.
+    keptSwipes: {
+      holdForReset: () => locator.get(SwipeQueue).holdForReset(),
+      restoreAfterReset: () => locator.get(SwipeQueue).restoreAfterReset(),
     },
     sessionCache,
     signOutOfFirebase,

@@ -22,17 +22,19 @@ export function registerDiscovery(
 ): void {
   const discovery = locator.registerSingleton(DiscoveryRepository, new DiscoveryRepository(client));
   locator.registerSingleton(DeckWarmup, new DeckWarmup(discovery, sessionCache));
-  const swipeQueue = locator.registerSingleton(
-    SwipeQueue,
-    new SwipeQueue(cacheStore, { currentUserId: () => secureStorage.userId() }),
-  );
+  const swipeQueue = locator.registerSingleton(SwipeQueue, new SwipeQueue(cacheStore));
   const swipeSync = locator.registerSingleton(
     SwipeSync,
     new SwipeSync(
       swipeQueue,
       reachability,
-      (swipe) => locator.get(DiscoveryRepository).swipe(swipe.profileId, swipe.type),
+      // Bound to its owner: the request chain refuses it in any other member's session.
+      (swipe) =>
+        locator
+          .get(DiscoveryRepository)
+          .swipe(swipe.profileId, swipe.type, { asMember: swipe.userId ?? '' }),
       () => secureStorage.userId(),
+      { onSignIn: (listener) => secureStorage.onSessionSaved(() => listener()) },
     ),
   );
   swipeSync.start();
@@ -43,6 +45,7 @@ export function registerDiscovery(
         locator.get(DiscoveryRepository),
         locator.get(SwipeQueue),
         locator.get(SessionCache),
+        () => secureStorage.userId(),
         preloadImages,
       ),
   );

@@ -3,15 +3,22 @@ import { AppFailure } from '../error/app_failure';
 /**
  * An id as one path segment. Everything outside the unreserved characters is percent-encoded, so
  * "/" cannot open a new segment; ids that are empty, "." or ".." (which the URL parser folds into
- * another path, even encoded) are refused.
+ * another path, even encoded) are refused, and so are ids holding a lone surrogate, which have no
+ * UTF-8 form to encode.
  */
 export function encodePathId(id: string): string {
-  if (typeof id !== 'string' || id.length === 0 || id === '.' || id === '..') {
-    throw AppFailure.unexpected(
-      `identifiant de chemin refusé : ${JSON.stringify(String(id)).slice(0, 60)}`,
-    );
+  if (typeof id !== 'string' || id.length === 0 || id === '.' || id === '..') throw refusedId(id);
+  try {
+    return encodeURIComponent(id);
+  } catch {
+    throw refusedId(id);
   }
-  return encodeURIComponent(id);
+}
+
+function refusedId(id: unknown): AppFailure {
+  return AppFailure.unexpected(
+    `identifiant de chemin refusé : ${JSON.stringify(String(id)).slice(0, 60)}`,
+  );
 }
 
 /**
@@ -119,8 +126,9 @@ export const AUTH_EXEMPT_PATHS: readonly string[] = [
   ApiEndpoints.authFirebase,
 ];
 
+/** True for exactly those paths (a query after them aside); "/x?y=/auth/refresh" is not one. */
 export function isAuthExemptPath(path: string): boolean {
-  return AUTH_EXEMPT_PATHS.some((exempt) => path.includes(exempt));
+  return AUTH_EXEMPT_PATHS.includes(path.split('?', 1)[0]);
 }
 
 /** Extras that travel with a request through the chain and are never sent. */
@@ -129,4 +137,10 @@ export const RequestExtras = Object.freeze({
   forceRefresh: 'zelvo_force_refresh',
   /** Number of re-sends so far (absent: 0). */
   retryAttempt: 'retry_attempt',
+  /**
+   * A member's id: the request may leave only in that member's session. The bearer is read with
+   * the session's member id, and the request is refused unsent when they differ (a queued swipe
+   * replayed after another member signed in).
+   */
+  sessionOwner: 'zelvo_session_owner',
 });

@@ -4,6 +4,7 @@ import {
   asObjectList,
   items,
   JsonReadError,
+  parseIsoDate,
   readBool,
   readDate,
   readInt,
@@ -114,5 +115,56 @@ describe('json readers', () => {
   ])('%s fails naming the key', (_label, read, message) => {
     expect(read).toThrow(JsonReadError);
     expect(read).toThrow(message);
+  });
+});
+
+describe('parseIsoDate', () => {
+  const utc = (iso: string) => new Date(iso);
+  test.each<[string, Date]>([
+    ['2026-01-31T10:15:00Z', utc('2026-01-31T10:15:00.000Z')],
+    ['2026-01-31T10:15Z', utc('2026-01-31T10:15:00.000Z')],
+    ['2026-01-31 10:15:00z', utc('2026-01-31T10:15:00.000Z')],
+    ['2026-01-31T10:15:00.123456789Z', utc('2026-01-31T10:15:00.123Z')],
+    ['2026-01-31T10:15:00.5+02:00', utc('2026-01-31T08:15:00.500Z')],
+    ['2026-01-31T01:15:00-0330', utc('2026-01-31T04:45:00.000Z')],
+    ['2024-02-29T12:00:00Z', utc('2024-02-29T12:00:00.000Z')],
+    ['2000-02-29T00:00:00Z', utc('2000-02-29T00:00:00.000Z')],
+    ['2026-04-30T23:59:59Z', utc('2026-04-30T23:59:59.000Z')],
+    ['0050-06-01T00:00:00Z', utc('0050-06-01T00:00:00.000Z')],
+    // Without an offset: local time, in whatever zone the device is.
+    ['2026-01-31T10:15:00', new Date(2026, 0, 31, 10, 15)],
+    ['2026-01-31', new Date(2026, 0, 31)],
+  ])('%s is read', (text, date) => {
+    expect(parseIsoDate(text)?.toISOString()).toBe(date.toISOString());
+  });
+
+  test.each([
+    '2026-02-30T10:00Z',
+    '2026-02-29T10:00:00Z',
+    '1900-02-29',
+    '2026-04-31',
+    '2026-04-31T10:00:00Z',
+    '2026-06-31T10:00:00+01:00',
+    '2026-13-01T10:00:00Z',
+    '2026-00-10',
+    '2026-01-00',
+    '2026-01-31T24:00:00Z',
+    '2026-01-31T10:60:00Z',
+    '2026-01-31T10:15:60Z',
+    '2026-01-31T10:15:00+24:00',
+    '2026-01-31T10:15:00+01:60',
+    '2026-1-31',
+    '31/01/2026',
+    '2026-01-31T10',
+    '2026-01-31T10:15:00Zjunk',
+    '',
+  ])('%p is unparsable', (text) => {
+    expect(parseIsoDate(text)).toBeNull();
+  });
+
+  test('a reader meets a 31st of April as a failure naming the key', () => {
+    expect(() => readDate({ until: '2026-04-31T10:00:00Z' }, 'until')).toThrow(
+      '"until": expected an ISO 8601 date, got "2026-04-31T10:00:00Z"',
+    );
   });
 });

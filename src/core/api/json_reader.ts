@@ -193,15 +193,11 @@ export function readStringList(json: JsonObject, key: string): string[] {
   return readList(json, key, items.string);
 }
 
-// Date-time with optional fraction and offset, or a calendar date alone.
+// A calendar date, then optionally a time ("T" or a blank) with seconds, a fraction and an offset.
 const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/i;
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|([+-])(\d{2}):?(\d{2}))?)?$/i;
 
-/**
- * An ISO 8601 text. A calendar date alone ("2026-01-31") is that day's local midnight, so the
- * day shown is the day sent whatever the device's zone.
- */
+/** An ISO 8601 text (see `parseIsoDate`); one that does not parse fails the read. */
 export function readOptDate(json: JsonObject, key: string): Date | null {
   const text = readOptString(json, key);
   if (text === null) return null;
@@ -214,20 +210,41 @@ export function readDate(json: JsonObject, key: string): Date {
   return required(json, key, readOptDate);
 }
 
+/**
+ * An ISO 8601 date or date-time, read strictly: every field must be in its range ("2026-02-30",
+ * a 31st of April, 24:00 or a minute 60 are unparsable, never rolled over into the next day or
+ * month). A calendar date alone is local midnight; a date-time without an offset is local time.
+ */
 export function parseIsoDate(text: string): Date | null {
-  const day = ISO_DATE.exec(text);
-  if (day) {
-    const [y, m, d] = [Number(day[1]), Number(day[2]), Number(day[3])];
-    const date = new Date(y, m - 1, d);
-    return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d
-      ? date
-      : null;
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const hour = match[4] === undefined ? 0 : Number(match[4]);
+  const minute = match[5] === undefined ? 0 : Number(match[5]);
+  const second = match[6] === undefined ? 0 : Number(match[6]);
+  const millisecond = match[7] === undefined ? 0 : Number(match[7].slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  const date = new Date(0);
+  if (match[8] === undefined) {
+    // Local time; setFullYear keeps years below 100 as they are.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+    return date;
   }
-  if (!ISO_DATE_TIME.test(text)) return null;
-  const normalized = text
-    .replace(' ', 'T')
-    .replace(/z$/, 'Z')
-    .replace(/([+-]\d{2})(\d{2})$/, '$1:$2');
-  const date = new Date(normalized);
-  return Number.isNaN(date.getTime()) ? null : date;
+  let offsetMinutes = 0;
+  if (match[9] !== undefined) {
+    const [offsetHours, offsetRest] = [Number(match[10]), Number(match[11])];
+    if (offsetHours > 23 || offsetRest > 59) return null;
+    offsetMinutes = (match[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetRest);
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millisecond);
+  return new Date(date.getTime() - offsetMinutes * 60_000);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }

@@ -170,6 +170,20 @@ describe('CacheStore', () => {
     expect((await restarted.read('k'))?.payload).toBe(LONG_PAYLOAD);
   });
 
+  it('a strict read rejects while the secure store cannot be read, and keeps the row', async () => {
+    const t = createTestCacheStore();
+    await t.store.write('k', LONG_PAYLOAD, HOUR);
+    const db = await t.database();
+    t.keyStore.failReads = true;
+    const restarted = new CacheStore(t.keyStore, async () => db, nodeSecureRandom, t.clock.now);
+
+    await expect(restarted.readStrict('k')).rejects.toThrow();
+    expect(await restarted.readStrict('absent')).toBeNull();
+    expect(await rows(db)).toHaveLength(1);
+    t.keyStore.failReads = false;
+    expect((await restarted.readStrict('k'))?.payload).toBe(LONG_PAYLOAD);
+  });
+
   it.each([
     ['still fresh', true, -HOUR],
     ['expired 23 hours ago', true, 23 * HOUR],

@@ -72,7 +72,20 @@ export class CacheStore {
   }
 
   /** The row under `key`, expired or not; a row that cannot be decrypted is deleted and read as none. */
-  async read(key: string): Promise<CacheEntry | null> {
+  read(key: string): Promise<CacheEntry | null> {
+    return this.readEntry(key, false);
+  }
+
+  /**
+   * Like `read`, but a row that is there while the key cannot be had (the secure store does not
+   * answer) rejects instead of reading as none: for a caller that must never take a row it could
+   * not read for an absent one, and write over it (the swipe queue).
+   */
+  readStrict(key: string): Promise<CacheEntry | null> {
+    return this.readEntry(key, true);
+  }
+
+  private async readEntry(key: string, strict: boolean): Promise<CacheEntry | null> {
     const db = await this.db();
     const row = await db.getFirst<CacheRow>(
       'SELECT payload, iv, etag, stored_at, expires_at FROM http_cache WHERE key = ?',
@@ -84,7 +97,8 @@ export class CacheStore {
     let aesKey: Uint8Array;
     try {
       aesKey = await this.cipherKey();
-    } catch {
+    } catch (error) {
+      if (strict) throw error;
       return null;
     }
 

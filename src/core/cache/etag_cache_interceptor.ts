@@ -61,13 +61,13 @@ export class EtagCacheInterceptor implements Interceptor {
     const ttl = ttlOf(request);
     const key = keyOf(request);
     if (ttl !== null && key !== null && response.status === 200) {
-      const payload = JSON.stringify(response.data);
-      if (payload !== undefined) {
-        try {
+      try {
+        // A body too deep to write out is not stored: the next read is a miss.
+        const payload = JSON.stringify(response.data);
+        if (payload !== undefined)
           await this.cache.write(key, payload, ttl, headerValue(response.headers, 'etag'));
-        } catch {
-          // Not storing an answer only costs a later network request.
-        }
+      } catch {
+        // Not storing an answer only costs a later network request.
       }
     }
     handler.next(response);

@@ -95,7 +95,14 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** A wire value as text for the debug message; one that cannot be written out is named by kind. */
 function wireText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    // Too deep to write out (or otherwise unwritable): its kind says enough.
+    return Array.isArray(value) ? '[list]' : `[${typeof value}]`;
+  }
 }

@@ -49,6 +49,25 @@ describe('guard', () => {
     expect(failure).toMatchObject({ code, debugMessage });
   });
 
+  test('an error whose body cannot even be read still ends as a failure', async () => {
+    const unreadable = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new RangeError('Maximum call stack size exceeded');
+        },
+      },
+    );
+    const error = new HttpError('badResponse', request, {
+      status: 400,
+      data: { code: 'VALIDATION_ERROR', details: {}, requestId: unreadable },
+      headers: {},
+      request,
+    });
+    const failure = await guard(() => Promise.reject(error)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppFailure);
+  });
+
   test('anything else gets the generic message', async () => {
     await expect(guard(() => JSON.parse('{'))).rejects.toMatchObject({
       code: FailureCode.unknown,

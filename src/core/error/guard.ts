@@ -11,11 +11,20 @@ export async function guard<T>(call: () => Promise<T> | T): Promise<T> {
   }
 }
 
-/** The failure for anything thrown: itself, the mapped HTTP error, or `unknown`. */
+/**
+ * The failure for anything thrown: itself, the mapped HTTP error, or `unknown`. It never throws
+ * itself, whatever the error carries (a hostile answer body included).
+ */
 export function toAppFailure(error: unknown): AppFailure {
   if (error instanceof AppFailure) return error;
-  if (error instanceof HttpError) return mapHttpExceptionToFailure(error);
-  return AppFailure.unexpected(describeError(error));
+  try {
+    if (error instanceof HttpError) return mapHttpExceptionToFailure(error);
+    return AppFailure.unexpected(describeError(error));
+  } catch (mappingError) {
+    return AppFailure.unexpected(
+      `échec de la lecture de l’erreur : ${describeError(mappingError)}`,
+    );
+  }
 }
 
 /** The text form of a thrown value ("TypeError: …"), never empty. */

@@ -1,3 +1,4 @@
+import { parseIsoDate } from '../api/json_reader';
 import { isSwipeType, SwipeType } from './swipe_type';
 
 /** A swipe that could not reach the server, waiting in the offline queue. */
@@ -11,7 +12,10 @@ export class PendingSwipe {
     readonly at: Date,
     /** Failed replays so far. */
     readonly attempts: number = 0,
-    /** The member who swiped; only their own session replays it. Absent in rows of older builds. */
+    /**
+     * The member who swiped, stamped when the swipe is made; only their own session replays it.
+     * Absent in rows of older builds, which are never sent.
+     */
     readonly userId?: string,
   ) {}
 
@@ -23,9 +27,9 @@ export class PendingSwipe {
     return new PendingSwipe(this.profileId, this.type, this.at, this.attempts, userId);
   }
 
-  /** True when the swipe may be replayed in `userId`'s session (rows without an owner belong to it). */
+  /** True when the swipe may be replayed in `userId`'s session; a swipe without an owner never may. */
   belongsTo(userId: string): boolean {
-    return this.userId === undefined || this.userId === userId;
+    return this.userId !== undefined && this.userId === userId;
   }
 
   toJson(): PendingSwipeJson {
@@ -50,8 +54,7 @@ export class PendingSwipe {
     const json = value as Record<string, unknown>;
     const profileId = typeof json.profile_id === 'string' ? json.profile_id : '';
     const type = isSwipeType(json.type) ? json.type : SwipeType.pass;
-    const parsed = typeof json.at === 'string' ? Date.parse(json.at) : NaN;
-    const at = new Date(Number.isFinite(parsed) ? parsed : now());
+    const at = (typeof json.at === 'string' ? parseIsoDate(json.at) : null) ?? new Date(now());
     const attempts =
       typeof json.attempts === 'number' && Number.isFinite(json.attempts)
         ? Math.max(0, Math.trunc(json.attempts))

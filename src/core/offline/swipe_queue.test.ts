@@ -5,17 +5,38 @@ import {
   type TestCacheStore,
 } from '../cache/testing/test_cache_store';
 import { PendingSwipe, toLocalIsoString } from './pending_swipe';
-import { PENDING_SWIPES_KEY, SwipeQueue } from './swipe_queue';
+import { PENDING_SWIPES_KEY, SwipeQueue, type SwipeQueueStore } from './swipe_queue';
 
 const HOUR = 60 * 60 * 1000;
 
-function queueOn(t: TestCacheStore, userId: string | null = 'u-1') {
-  return new SwipeQueue(t.store, { currentUserId: async () => userId, now: t.clock.now });
+const noWait = async () => undefined;
+
+function queueOn(t: TestCacheStore, store: SwipeQueueStore = t.store) {
+  return new SwipeQueue(store, { now: t.clock.now, delay: noWait });
 }
 
-function swipe(t: TestCacheStore, profileId: string, ageMs = 0, attempts = 0, userId?: string) {
+function swipe(t: TestCacheStore, profileId: string, ageMs = 0, attempts = 0, userId = 'u-1') {
   return new PendingSwipe(profileId, 'like', new Date(t.clock.ms - ageMs), attempts, userId);
 }
+
+/** The store, whose reads fail while `failing` is above 0 (each failed read counts it down). */
+function flakyStore(t: TestCacheStore) {
+  const state = { failing: 0, reads: 0 };
+  const store: SwipeQueueStore = {
+    readStrict: async (key) => {
+      state.reads++;
+      if (state.failing > 0) {
+        state.failing--;
+        throw new Error('database is locked');
+      }
+      return t.store.readStrict(key);
+    },
+    write: (key, payload, ttl) => t.store.write(key, payload, ttl),
+  };
+  return { store, state };
+}
+
+const ids = (list: readonly PendingSwipe[]) => list.map((s) => s.profileId);
 
 async function storedJson(t: TestCacheStore): Promise<unknown> {
   const entry = await t.store.read(PENDING_SWIPES_KEY);
@@ -36,9 +57,9 @@ describe('SwipeQueue', () => {
     expect(reread.map((s) => s.profileId)).toEqual(list.map((s) => s.profileId));
   });
 
-  it('stamps the signed-in member on a swipe added without an owner', async () => {
+  it('stores each swipe with the member who made it', async () => {
     const t = createTestCacheStore();
-    await queueOn(t, 'u-7').add(swipe(t, 'p-1'));
+    await queueOn(t).add(swipe(t, 'p-1', 0, 0, 'u-7'));
     expect(await storedJson(t)).toEqual([
       expect.objectContaining({ profile_id: 'p-1', user_id: 'u-7' }),
     ]);
@@ -118,6 +139,152 @@ describe('SwipeQueue', () => {
     const t = createTestCacheStore();
     await t.store.write(PENDING_SWIPES_KEY, '[1, "x", null, [], {"profile_id": "p-1"}]', HOUR);
     expect((await queueOn(t).load()).map((s) => s.profileId)).toEqual(['p-1']);
+  });
+
+  describe('a row that cannot be read now', () => {
+    it('is not an empty queue: the load rejects and the queue stays not loaded', async () => {
+      const t = createTestCacheStore();
+      await queueOn(t).add(swipe(t, 'p-1'));
+      const { store, state } = flakyStore(t);
+      const queue = queueOn(t, store);
+      state.failing = 1;
+      await expect(queue.load()).rejects.toThrow('database is locked');
+      expect(ids(await queue.load())).toEqual(['p-1']);
+    });
+
+    it('add reads it again before appending, never writing over it', async () => {
+      const t = createTestCacheStore();
+      await queueOn(t).add(swipe(t, 'p-1'));
+      const { store, state } = flakyStore(t);
+      const queue = queueOn(t, store);
+      state.failing = 2;
+      await queue.add(swipe(t, 'p-2'));
+      expect(state.reads).toBe(3);
+      expect(ids(await queueOn(t).load())).toEqual(['p-1', 'p-2']);
+    });
+
+    it('keeps swipes added while it stays unreadable, and writes them when it can be read', async () => {
+      const t = createTestCacheStore();
+      await queueOn(t).add(swipe(t, 'p-1'));
+      const { store, state } = flakyStore(t);
+      const queue = queueOn(t, store);
+      state.failing = 6;
+      await queue.add(swipe(t, 'p-2'));
+      await queue.add(swipe(t, 'p-3'));
+      expect(ids(await queueOn(t).load())).toEqual(['p-1']);
+
+      expect(ids(await queue.load())).toEqual(['p-1', 'p-2', 'p-3']);
+      await new Promise((r) => setImmediate(r));
+      expect(ids(await queueOn(t).load())).toEqual(['p-1', 'p-2', 'p-3']);
+    });
+
+    it('reading the row while the cache key cannot be had rejects, and the row stays', async () => {
+      const t = createTestCacheStore();
+      await queueOn(t).add(swipe(t, 'p-1'));
+      const db = await t.database();
+      const keyStore = {
+        getItem: () => Promise.reject(new Error('keystore locked')),
+        setItem: () => Promise.reject(new Error('keystore locked')),
+        deleteItem: () => Promise.reject(new Error('keystore locked')),
+      };
+      const locked = new CacheStore(keyStore, async () => db, nodeSecureRandom, t.clock.now);
+      const queue = queueOn(t, locked);
+      await queue.add(swipe(t, 'p-2'));
+      expect(ids(await queueOn(t).load())).toEqual(['p-1']);
+    });
+  });
+
+  describe('sending and taking back', () => {
+    it('marks a queued swipe as being sent once; a swipe no longer queued cannot be', async () => {
+      const t = createTestCacheStore();
+      const queue = queueOn(t);
+      const queued = swipe(t, 'p-1');
+      await queue.add(queued);
+      const mark = queue.beginSend(queued);
+      expect(mark).not.toBeNull();
+      expect(queue.beginSend(queued)).toBeNull();
+      mark!.done();
+      expect(await queue.takeBack('p-1', 'u-1')).toBe(true);
+      expect(queue.beginSend(queued)).toBeNull();
+    });
+
+    it.each<[string, boolean, boolean]>([
+      ['accepted: the swipe is gone, so the server has it', true, false],
+      ['not sent: the swipe is taken back', false, true],
+    ])('a take-back while it is being sent waits for the answer; %s', async (_, sent, taken) => {
+      const t = createTestCacheStore();
+      const queue = queueOn(t);
+      const queued = swipe(t, 'p-1');
+      await queue.add(queued);
+      await queue.add(swipe(t, 'p-2'));
+      const mark = queue.beginSend(queued)!;
+      let settled = false;
+      const taking = queue.takeBack('p-1', 'u-1').then((result) => {
+        settled = true;
+        return result;
+      });
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+
+      if (sent) await queue.remove('p-1', 'u-1');
+      mark.done();
+
+      expect(await taking).toBe(taken);
+      expect(ids(await queueOn(t).load())).toEqual(['p-2']);
+    });
+
+    it('takes back only the given member’s swipes', async () => {
+      const t = createTestCacheStore();
+      const queue = queueOn(t);
+      await queue.add(swipe(t, 'p-1', 0, 0, 'u-1'));
+      await queue.add(swipe(t, 'p-1', 0, 0, 'u-2'));
+      expect(await queue.takeBack('p-1', 'u-1')).toBe(true);
+      expect((await queue.load()).map((s) => s.userId)).toEqual(['u-2']);
+    });
+  });
+
+  describe('across the cache reset of an expired session', () => {
+    it('carries every entry into the new cache, under the new key', async () => {
+      const t = createTestCacheStore();
+      const queue = queueOn(t);
+      await queue.add(swipe(t, 'p-1', 0, 2, 'u-1'));
+      await queue.add(swipe(t, 'p-2', 0, 0, 'u-2'));
+      const oldKey = t.keyStore.values.get('cache_encryption_key');
+
+      await queue.holdForReset();
+      t.keyStore.values.clear();
+      await t.store.clearAndResetEncryption();
+      await queue.restoreAfterReset();
+
+      expect(t.keyStore.values.get('cache_encryption_key')).not.toBe(oldKey);
+      const restarted = queueOn(t);
+      expect((await restarted.load()).map((s) => [s.profileId, s.attempts, s.userId])).toEqual([
+        ['p-1', 2, 'u-1'],
+        ['p-2', 0, 'u-2'],
+      ]);
+    });
+
+    it('holds a swipe added during the reset and adds it after', async () => {
+      const t = createTestCacheStore();
+      const queue = queueOn(t);
+      await queue.add(swipe(t, 'p-1'));
+      await queue.holdForReset();
+      const adding = queue.add(swipe(t, 'p-2'));
+      await t.store.clearAndResetEncryption();
+      await queue.restoreAfterReset();
+      await adding;
+      expect(ids(await queueOn(t).load())).toEqual(['p-1', 'p-2']);
+    });
+
+    it('leaves the new cache empty when nothing is queued', async () => {
+      const t = createTestCacheStore();
+      const queue = queueOn(t);
+      await queue.load();
+      await queue.holdForReset();
+      await t.store.clearAndResetEncryption();
+      await queue.restoreAfterReset();
+      expect(await (await t.database()).getAll('SELECT key FROM http_cache')).toEqual([]);
+    });
   });
 
   it('forgets its list at the end of a session, and starts again from the stored row', async () => {
@@ -205,6 +372,7 @@ describe('PendingSwipe JSON', () => {
       { profileId: '', type: 'pass', at: NOW, attempts: 0, userId: undefined },
     ],
     ['an unparsable time', { at: 'hier' }, { at: NOW }],
+    ['an impossible day (not rolled into March)', { at: '2026-02-30T10:00:00+01:00' }, { at: NOW }],
     ['a numeric time', { at: 12 }, { at: NOW }],
     ['fractional attempts', { attempts: 2.9 }, { attempts: 2 }],
     ['negative attempts', { attempts: -3 }, { attempts: 0 }],

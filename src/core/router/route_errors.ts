@@ -17,3 +17,16 @@ export function requireText(routeName: string, argumentName: string, value: unkn
   }
   return value;
 }
+
+/**
+ * The route `build` makes, or null when its record is missing a required argument (a card whose
+ * server id is empty): for press handlers, which then open nothing instead of throwing.
+ */
+export function routeOrNull<R>(build: () => R): R | null {
+  try {
+    return build();
+  } catch (error) {
+    if (error instanceof MissingRouteArgumentError) return null;
+    throw error;
+  }
+}

@@ -238,15 +238,18 @@ export class RouteTable<D extends RouteDefinition = RouteDefinition> {
   }
 
   /**
-   * Linking: every screen has its path and the address bar follows the current route, but the
-   * app always starts at the initial route; a path typed before loading is not restored (the
-   * container is given the initial state, and no initial link is read on the device).
+   * Linking: every screen has its path and the address bar follows the current route, but
+   * nothing outside the app moves it. It always starts at the initial route (a path typed before
+   * loading is not restored: the container is given the initial state), and on the device no
+   * link is read, neither the one that opened the app nor any later one: only the splash and
+   * sign-in screens decide where a member is.
    */
   createLinking(): LinkingOptions<RootParamList> {
     return {
-      prefixes: ['zelvo://'],
+      prefixes: [],
       config: this.linkingConfig,
       getInitialURL: () => null,
+      subscribe: ignoreLinks,
       getStateFromPath: (path) => this.stateFromPath(path),
       getPathFromState: (state) => this.pathFromState(state as StateForPath),
     };
@@ -288,4 +291,9 @@ function reservedValuesOf(
         return [definition.name, new Set(reserved)];
       }),
   );
+}
+
+/** The link listener of the navigator: listens to nothing. */
+function ignoreLinks(): () => void {
+  return () => undefined;
 }

@@ -19,28 +19,77 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
+/** What a listener does with the states published while its screen is not focused. */
+export type WhileUnfocused = 'hold' | 'drop';
+
+export interface CubitListenerOptions {
+  /**
+   * 'hold' (the default): the states published while the screen is covered by another screen are
+   * kept and delivered, in order and each once, as soon as the screen is focused again, so a
+   * transient state (a match, a refusal) always reaches the member.
+   * 'drop': they are dropped and never delivered later; for listeners that must not act on what
+   * happened behind another screen (a sign-in screen under another one must not navigate).
+   */
+  whileUnfocused?: WhileUnfocused;
+}
+
 /**
- * Called once for every emission, synchronously and in order, so transient states
- * (a match followed at once by the deck) are never missed. When the screen sits in a
- * navigator and is not focused, the listener does nothing.
+ * Called once for every published state, synchronously and in order, so transient states (a
+ * match followed at once by the deck) are never missed. Only published changes reach it: the
+ * state current when it subscribes never does. Outside a navigator the screen always counts as
+ * focused; inside one, `whileUnfocused` says what happens to states published while it is not.
  */
 export function useCubitListener<S>(
   cubit: Cubit<S>,
   listener: (previous: S, next: S) => void,
+  { whileUnfocused = 'hold' }: CubitListenerOptions = {},
 ): void {
   const ref = useRef(listener);
   // Keep the latest listener without re-subscribing; updated before any effect runs.
   useInsertionEffect(() => {
     ref.current = listener;
   });
-  const focused = useFocusedRef();
-  useEffect(
-    () =>
-      cubit.subscribe((previous, next) => {
-        if (focused.current) ref.current(previous, next);
-      }),
-    [cubit, focused],
-  );
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    let focused = navigation ? navigation.isFocused() : true;
+    let held: [S, S][] = [];
+    let delivering = false;
+    const deliverHeld = () => {
+      delivering = true;
+      try {
+        // Each taken out before it is told, so none is told twice.
+        while (focused && held.length > 0) {
+          const [previous, next] = held.shift()!;
+          ref.current(previous, next);
+        }
+      } finally {
+        delivering = false;
+      }
+    };
+    const unsubscribe = cubit.subscribe((previous, next) => {
+      if (!focused) {
+        if (whileUnfocused === 'hold') held.push([previous, next]);
+      } else if (delivering) {
+        // Published by the listener while it is told the held states: told after them.
+        held.push([previous, next]);
+      } else {
+        ref.current(previous, next);
+      }
+    });
+    const offFocus = navigation?.addListener('focus', () => {
+      focused = true;
+      deliverHeld();
+    });
+    const offBlur = navigation?.addListener('blur', () => {
+      focused = false;
+    });
+    return () => {
+      unsubscribe();
+      offFocus?.();
+      offBlur?.();
+      held = [];
+    };
+  }, [cubit, navigation, whileUnfocused]);
 }
 
 /**
@@ -51,25 +100,4 @@ export function useScopedCubit<C extends { close(): void }>(key: Token<C>): C {
   const [cubit] = useState(() => sl.get(key));
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;
-}
-
-function useFocusedRef(): { current: boolean } {
-  const ref = useRef(true);
-  // Outside a navigator there is no focus to follow: the listener is always active.
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return;
-    ref.current = navigation.isFocused();
-    const offFocus = navigation.addListener('focus', () => {
-      ref.current = true;
-    });
-    const offBlur = navigation.addListener('blur', () => {
-      ref.current = false;
-    });
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return ref;
 }

@@ -61,6 +61,47 @@ describe('SecureStorage', () => {
     expect(store.values.get('onboarding_complete')).toBe('true');
   });
 
+  test.each<[string, (storage: SecureStorage) => Promise<void>, object | null]>([
+    ['a stored session', async () => undefined, { accessToken: 'a1', userId: 'u1' }],
+    ['no token', (storage) => storage.clear(), null],
+  ])('session reads the token with its member: %s', async (_, change, expected) => {
+    const { storage } = make();
+    await storage.saveSession('a1', 'r1', 'u1', true);
+    await change(storage);
+    expect(await storage.session()).toEqual(expected);
+  });
+
+  test('session never pairs one member’s token with another’s id, whatever the writes’ pace', async () => {
+    const { store, storage } = make();
+    await storage.saveSession('tA', 'rA', 'A', true);
+    // Every write takes a turn of the event loop: a read in between would see half a sign-in.
+    const setItem = store.setItem.bind(store);
+    jest
+      .spyOn(store, 'setItem')
+      .mockImplementation((key, value) =>
+        new Promise((r) => setImmediate(r)).then(() => setItem(key, value)),
+      );
+    const before = storage.session();
+    const signingIn = storage.saveSession('tB', 'rB', 'B', true);
+    const during = storage.session();
+    await signingIn;
+    expect([await before, await during]).toEqual([
+      { accessToken: 'tA', userId: 'A' },
+      { accessToken: 'tB', userId: 'B' },
+    ]);
+  });
+
+  test('onSessionSaved hears each sign-in with its member, until unsubscribed', async () => {
+    const { storage } = make();
+    const heard: string[] = [];
+    const off = storage.onSessionSaved((userId) => heard.push(userId));
+    await storage.saveSession('a', 'r', 'u1', true);
+    await storage.saveTokens('a2', 'r2');
+    off();
+    await storage.saveSession('b', 'r', 'u2', true);
+    expect(heard).toEqual(['u1']);
+  });
+
   test('clear removes every key, the cache key included', async () => {
     const { store, storage } = make();
     await storage.saveSession('a', 'r', 'u', true);

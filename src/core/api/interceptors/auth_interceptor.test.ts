@@ -1,7 +1,9 @@
 import { AppFailure } from '../../error/app_failure';
+import { createSessionTeardown } from '../../session/session_teardown';
+import { SessionCache } from '../../storage/session_cache';
 import { FailureCode } from '../../error/failure_code';
 import { guard } from '../../error/guard';
-import { ApiEndpoints } from '../api_endpoints';
+import { ApiEndpoints, RequestExtras } from '../api_endpoints';
 import { HttpError, type Interceptor } from '../chain.types';
 import {
   deferred,
@@ -11,6 +13,7 @@ import {
   type SeenRequest,
 } from '../testing/loopback_server';
 import { makeTestClient, settle, type TestClientOptions } from '../testing/test_client';
+import { MAX_TOKEN_LENGTH, readRefreshAnswer } from './auth_interceptor';
 
 const NEW = 'Bearer A2';
 let server: LoopbackServer;
@@ -86,8 +89,13 @@ describe('bearer header', () => {
     [ApiEndpoints.authOtpSend, 'no bearer', undefined],
     [ApiEndpoints.authOtpVerify, 'no bearer', undefined],
     [ApiEndpoints.authFirebase, 'no bearer', undefined],
+    [`${ApiEndpoints.authRefresh}?retry=1`, 'no bearer', undefined],
     [ApiEndpoints.deck, 'the bearer', 'Bearer A1'],
     [ApiEndpoints.authConsent, 'the bearer', 'Bearer A1'],
+    // Exempt paths are matched exactly, not found inside another path or its query.
+    [`/x?y=${ApiEndpoints.authRefresh}`, 'the bearer', 'Bearer A1'],
+    [`/users${ApiEndpoints.authFirebase}`, 'the bearer', 'Bearer A1'],
+    [`${ApiEndpoints.authOtpVerify}/x`, 'the bearer', 'Bearer A1'],
   ])('%s carries %s', async (path, _label, header) => {
     server.setRoute(() => ({ json: {} }));
     const { client } = session();
@@ -101,6 +109,21 @@ describe('bearer header', () => {
     keyStore.values.delete('access_token');
     await client.get(ApiEndpoints.deck);
     expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  test('a 401 on a path that only names an exempt one in its query refreshes like any other', async () => {
+    server.setRoute((request) =>
+      request.path === ApiEndpoints.authRefresh
+        ? { json: { access_token: 'A2' } }
+        : request.headers.authorization === NEW
+          ? { json: { success: true, data: 'replayed' } }
+          : { status: 401 },
+    );
+    const test = session();
+    await expect(test.client.get(`/x?y=${ApiEndpoints.authRefresh}`)).resolves.toMatchObject({
+      data: 'replayed',
+    });
+    expect(refreshCalls()).toHaveLength(1);
   });
 
   test('a 401 on a sign-in path reaches the caller and never refreshes', async () => {
@@ -242,6 +265,14 @@ describe('token refresh', () => {
     ['an access_token that is not a text', { json: { access_token: 42 } }],
     ['an empty access_token', { json: { access_token: '' } }],
     ['a refresh answer that is a list', { json: [{ access_token: 'A2' }] }],
+    ['a 100 kB access_token', { json: { access_token: 'a'.repeat(100_000) } }],
+    ['an access_token with a line break', { json: { access_token: 'A2\r\nX-Injected: 1' } }],
+    [
+      'an enveloped 100 kB refresh_token',
+      { json: { success: true, data: { access_token: 'A2', refresh_token: 'r'.repeat(100_000) } } },
+    ],
+    ['an empty refresh_token', { json: { access_token: 'A2', refresh_token: '' } }],
+    ['a refresh_token that is not a text', { json: { access_token: 'A2', refresh_token: 7 } }],
   ])('%s ends the session; the request fails with its 401', async (_label, reply) => {
     const test = session();
     if (reply === null) test.keyStore.values.delete('refresh_token');
@@ -272,23 +303,87 @@ describe('token refresh', () => {
     expect(test.state.teardowns).toBe(0);
   });
 
-  test('a failing teardown still fails the requests and frees the next refresh', async () => {
+  test('a failing teardown is logged in development, still fails the requests and frees the next session', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     refreshReply = () => ({ status: 401 });
+    const failure = new AppFailure(FailureCode.unknown, 'navigation failed');
     const test = session({
       onSessionExpired: async () => {
-        throw new AppFailure(FailureCode.unknown, 'navigation failed');
+        throw failure;
       },
     });
-    expect(await settle(test.client.get('/items/1'))).toMatchObject({
-      ok: false,
-      error: { response: { status: 401 } },
-    });
-    expect(test.auth.isRefreshing).toBe(false);
+    try {
+      expect(await settle(test.client.get('/items/1'))).toMatchObject({
+        ok: false,
+        error: { response: { status: 401 } },
+      });
+      expect(test.auth.isRefreshing).toBe(false);
+      expect(warn).toHaveBeenCalledWith('[AuthInterceptor] the session teardown failed', failure);
 
-    // The store was cleared: the next 401 tries again, finds no refresh token and ends the session again.
-    await settle(test.client.get('/items/2'));
-    expect(test.state.teardowns).toBe(2);
+      // Sent after the end, without a bearer: that session has ended already.
+      await settle(test.client.get('/items/2'));
+      expect(test.state.teardowns).toBe(1);
+
+      // A new sign-in: its own failed refresh ends it, with a teardown of its own.
+      await test.storage.saveSession('A3', 'R3', 'u1', false);
+      await settle(test.client.get('/items/3'));
+      expect(refreshCalls().map((r) => jsonBody(r))).toEqual([
+        { refresh_token: 'R1' },
+        { refresh_token: 'R3' },
+      ]);
+      expect(test.state.teardowns).toBe(2);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test('ten requests refused after a failed refresh: one teardown, one message, ten 401s', async () => {
+    const late: (() => void)[] = [];
+    server.setRoute((request) => {
+      if (request.path === ApiEndpoints.authRefresh)
+        return { status: 401, json: { code: 'UNAUTHORIZED' } };
+      const refusal: Reply = {
+        status: 401,
+        json: { code: 'TOKEN_EXPIRED', requestId: request.path },
+      };
+      // The first refusal comes at once; the nine others only once the session has ended.
+      if (request.path === '/items/0') return refusal;
+      return new Promise<Reply>((resolve) => late.push(() => resolve(refusal)));
+    });
+    const counts = { teardowns: 0, messages: 0, welcome: 0 };
+    let teardown: () => Promise<void> = async () => undefined;
+    const test = session({ onSessionExpired: () => teardown() });
+    teardown = createSessionTeardown({
+      secureStorage: test.storage,
+      resetCache: async () => {
+        counts.teardowns += 1;
+      },
+      sessionCache: new SessionCache(),
+      signOutOfFirebase: async () => undefined,
+      replaceStackWithWelcome: async () => {
+        counts.welcome += 1;
+      },
+      showSessionExpired: () => {
+        counts.messages += 1;
+      },
+    });
+
+    const ten = Array.from({ length: 10 }, (_, i) =>
+      settle(guard(() => test.client.get(`/items/${i}`))),
+    );
+    const first = await ten[0];
+    while (late.length < 9) await new Promise((r) => setTimeout(r, 5));
+    expect(counts).toEqual({ teardowns: 1, messages: 1, welcome: 1 });
+    late.forEach((release) => release());
+    const outcomes = await Promise.all(ten);
+
+    expect([first, ...outcomes.slice(1)].map((o) => !o.ok && (o.error as AppFailure).code)).toEqual(
+      Array(10).fill(FailureCode.tokenExpired),
+    );
+    expect(counts).toEqual({ teardowns: 1, messages: 1, welcome: 1 });
+    expect(test.state.teardowns).toBe(1);
     expect(refreshCalls()).toHaveLength(1);
+    expect(test.auth.isRefreshing).toBe(false);
   });
 
   test('a failed replay goes on to the later error hooks (one re-send for a GET 503)', async () => {
@@ -304,5 +399,92 @@ describe('token refresh', () => {
     const test = session();
     await expect(test.client.get('/items/1')).resolves.toMatchObject({ data: 'after re-send' });
     expect(test.delays).toHaveLength(1);
+  });
+});
+
+describe('readRefreshAnswer', () => {
+  const max = 'a'.repeat(MAX_TOKEN_LENGTH);
+  test.each<[string, unknown, { accessToken: string; refreshToken: string | null }]>([
+    [
+      'a bare answer',
+      { access_token: 'A2', refresh_token: 'R2' },
+      { accessToken: 'A2', refreshToken: 'R2' },
+    ],
+    [
+      'an enveloped answer',
+      { success: true, data: { access_token: 'A2' } },
+      { accessToken: 'A2', refreshToken: null },
+    ],
+    [
+      'tokens of exactly 8 KiB',
+      { access_token: max, refresh_token: max },
+      { accessToken: max, refreshToken: max },
+    ],
+    [
+      'a JWT',
+      { access_token: 'eyJh.eyJz.c2ln-_' },
+      { accessToken: 'eyJh.eyJz.c2ln-_', refreshToken: null },
+    ],
+    [
+      'a null refresh_token (absent)',
+      { access_token: 'A2', refresh_token: null },
+      { accessToken: 'A2', refreshToken: null },
+    ],
+  ])('%s is read', (_label, body, tokens) => {
+    expect(readRefreshAnswer(body)).toEqual(tokens);
+  });
+
+  test.each<[string, unknown]>([
+    ['an access_token one character over 8 KiB', { access_token: `${max}a` }],
+    ['an access_token with a NUL', { access_token: 'A2\u0000' }],
+    ['an access_token with a tab', { access_token: 'A\t2' }],
+    ['an access_token with DEL', { access_token: 'A2\u007f' }],
+    ['an access_token with a C1 control', { access_token: 'A2\u0085' }],
+    ['an access_token with a character no header can carry', { access_token: 'A2€' }],
+    ['a refresh_token one character over 8 KiB', { access_token: 'A2', refresh_token: `${max}r` }],
+    ['a refresh_token with a line break', { access_token: 'A2', refresh_token: 'R2\n' }],
+    ['an empty refresh_token', { access_token: 'A2', refresh_token: '' }],
+  ])('%s is malformed', (_label, body) => {
+    expect(() => readRefreshAnswer(body)).toThrow();
+  });
+});
+
+describe('a request bound to its member (RequestExtras.sessionOwner)', () => {
+  const asMember = (userId: string) => ({ extras: { [RequestExtras.sessionOwner]: userId } });
+
+  test.each<[string, string, string | undefined]>([
+    ['in its member’s session carries that session’s bearer', 'u1', 'Bearer A1'],
+    ['in another member’s session is never sent', 'u9', undefined],
+  ])('%s', async (_, owner, bearer) => {
+    server.setRoute(() => ({ json: { success: true, data: {} } }));
+    const test = session();
+    const outcome = await settle(guard(() => test.client.post('/items/1', {}, asMember(owner))));
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(bearer ? [bearer] : []);
+    if (!bearer) {
+      expect(outcome).toMatchObject({ ok: false, error: { code: FailureCode.unauthorized } });
+    }
+    expect(refreshCalls()).toHaveLength(0);
+  });
+
+  test('refused with a 401 after another member signed in: no refresh, no teardown', async () => {
+    const test = session();
+    server.setRoute(async () => {
+      // Member u2 signs in while the request is on its way.
+      await test.storage.saveSession('B1', 'RB', 'u2', true);
+      return { status: 401, json: { code: 'TOKEN_EXPIRED' } };
+    });
+    const outcome = await settle(guard(() => test.client.post('/items/1', {}, asMember('u1'))));
+    expect(outcome).toMatchObject({ ok: false, error: { code: FailureCode.tokenExpired } });
+    expect(refreshCalls()).toHaveLength(0);
+    expect(test.state.teardowns).toBe(0);
+    expect(test.keyStore.values.get('access_token')).toBe('B1');
+  });
+
+  test('refused with a 401 in its own session: refreshed and replayed as any request', async () => {
+    const test = session();
+    const outcome = await settle(test.client.post('/items/1', {}, asMember('u1')));
+    expect(outcome).toMatchObject({ ok: true, value: { data: { path: '/items/1' } } });
+    expect(refreshCalls()).toHaveLength(1);
+    expect(replays()).toEqual(['/items/1']);
   });
 });

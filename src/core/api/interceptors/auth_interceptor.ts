@@ -1,11 +1,12 @@
 import { AppFailure } from '../../error/app_failure';
 import { describeError } from '../../error/guard';
 import type { SecureStorage } from '../../storage/secure_storage';
-import { ApiEndpoints, isAuthExemptPath } from '../api_endpoints';
+import { FailureCode, FailureMessages } from '../../error/failure_code';
+import { ApiEndpoints, isAuthExemptPath, RequestExtras } from '../api_endpoints';
 import type { Transport } from '../chain';
 import { type ApiRequest, type ChainHandler, HttpError, type Interceptor } from '../chain.types';
 import { unwrapEnvelope } from '../envelope';
-import { withHeader } from '../headers';
+import { headerValue, withHeader } from '../headers';
 import { asObject, isJsonObject, readOptString } from '../json_reader';
 import { PlainClient } from '../plain_client';
 import { DEFAULT_TIMEOUTS, defaultTransport } from '../transport';
@@ -18,7 +19,10 @@ interface Refused {
 
 export interface AuthInterceptorOptions {
   transport?: Transport;
-  /** Told about a teardown that failed; the requests still fail as usual. */
+  /**
+   * Told about a teardown that failed; the requests still fail as usual. By default development
+   * builds log it and production builds stay silent.
+   */
   onTeardownError?: (error: unknown) => void;
 }
 
@@ -27,10 +31,17 @@ export interface AuthInterceptorOptions {
  * token refresh followed by the replay, in order, of every request refused meanwhile. When the
  * session cannot be renewed, the session ends (`onSessionExpired`) and every refused request fails
  * with its own 401.
+ *
+ * A session ends once: a 401 that arrives later for a request of that session (sent with one of
+ * its access tokens, or with none since it ended) fails with its own 401, without a refresh, a
+ * second teardown or a second message. A new sign-in brings new tokens, so its own end gets a
+ * teardown of its own.
  */
 export class AuthInterceptor implements Interceptor {
   private refreshing = false;
   private waiting: Refused[] = [];
+  /** The access tokens of the session that ended last; null until one has ended. */
+  private endedSession: ReadonlySet<string> | null = null;
   private readonly transport: Transport;
   private readonly onTeardownError: (error: unknown) => void;
 
@@ -40,7 +51,7 @@ export class AuthInterceptor implements Interceptor {
     options: AuthInterceptorOptions = {},
   ) {
     this.transport = options.transport ?? defaultTransport;
-    this.onTeardownError = options.onTeardownError ?? (() => undefined);
+    this.onTeardownError = options.onTeardownError ?? logTeardownError;
   }
 
   get isRefreshing(): boolean {
@@ -52,7 +63,20 @@ export class AuthInterceptor implements Interceptor {
       handler.next(request);
       return;
     }
-    const token = await this.storage.accessToken();
+    const owner = ownerOf(request);
+    let token: string | null;
+    if (owner === null) {
+      token = await this.storage.accessToken();
+    } else {
+      // The token and the member it belongs to, read together: the request carries that token
+      // only when it is its owner's.
+      const session = await this.storage.session();
+      if (session?.userId !== owner) {
+        handler.reject(otherSession(request));
+        return;
+      }
+      token = session.accessToken;
+    }
     handler.next(
       token !== null
         ? { ...request, headers: withHeader(request.headers, 'Authorization', `Bearer ${token}`) }
@@ -65,6 +89,16 @@ export class AuthInterceptor implements Interceptor {
       handler.next(error);
       return;
     }
+    const owner = ownerOf(error.request);
+    if (
+      this.belongsToEndedSession(error.request) ||
+      (owner !== null && (await this.storage.session())?.userId !== owner)
+    ) {
+      // A request of a session that has ended, or one whose owner is no longer the stored
+      // member: it must not renew (or end) the session now stored.
+      handler.next(error);
+      return;
+    }
     const refused: Refused = { handler, request: error.request, error };
     if (this.refreshing) {
       this.waiting.push(refused);
@@ -72,8 +106,12 @@ export class AuthInterceptor implements Interceptor {
     }
     this.refreshing = true;
     try {
+      const storedAccessToken = await this.storage.accessToken().catch(() => null);
       const accessToken = await this.refreshTokens(refused.request);
       if (accessToken === null) {
+        this.endedSession = new Set(
+          [bearerOf(refused.request), storedAccessToken].filter((t): t is string => !!t),
+        );
         await this.endSession();
         failWithOwnError(refused);
         this.failWaiting();
@@ -114,6 +152,13 @@ export class AuthInterceptor implements Interceptor {
     } catch {
       return null;
     }
+  }
+
+  /** A refusal of a request sent in the session that has already ended, or after it. */
+  private belongsToEndedSession(request: ApiRequest): boolean {
+    if (this.endedSession === null) return false;
+    const token = bearerOf(request);
+    return token === null || this.endedSession.has(token);
   }
 
   private async endSession(): Promise<void> {
@@ -161,13 +206,57 @@ function failWithOwnError(refused: Refused): void {
   refused.handler.next(refused.error);
 }
 
+/** The member a request is bound to (`RequestExtras.sessionOwner`), or null. */
+function ownerOf(request: ApiRequest): string | null {
+  const owner = request.extras[RequestExtras.sessionOwner];
+  return typeof owner === 'string' ? owner : null;
+}
+
+/** A request bound to a member whose session is not the stored one: refused before it is sent. */
+function otherSession(request: ApiRequest): HttpError {
+  const failure = new AppFailure(FailureCode.unauthorized, FailureMessages.sessionExpired, {
+    debugMessage: 'request of another session, not sent',
+  });
+  return new HttpError('cancel', request, undefined, failure);
+}
+
 function isUnauthorized(error: HttpError): boolean {
   return error.kind === 'badResponse' && error.response?.status === 401;
 }
 
+/** The access token a request was sent with, or null when it carried none. */
+function bearerOf(request: ApiRequest): string | null {
+  const header = headerValue(request.headers, 'Authorization');
+  const match = header === undefined ? null : /^Bearer (.+)$/.exec(header);
+  return match ? match[1] : null;
+}
+
+function logTeardownError(error: unknown): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) {
+    console.warn('[AuthInterceptor] the session teardown failed', error);
+  }
+}
+
+/** The longest token kept: 8 KiB. */
+export const MAX_TOKEN_LENGTH = 8 * 1024;
+
 /**
- * The refresh answer, bare or inside the envelope: "access_token" (a non-empty text, required) and
- * "refresh_token" (a text, optional: without it the stored one stays).
+ * A token that can go back in a header: a non-empty text of at most 8 KiB, without control
+ * characters (C0, DEL, C1) and without characters a header cannot carry (beyond U+00FF).
+ */
+export function isUsableToken(token: string): boolean {
+  return (
+    token.length > 0 &&
+    token.length <= MAX_TOKEN_LENGTH &&
+    !/[^\u0020-\u007e\u00a0-\u00ff]/.test(token)
+  );
+}
+
+/**
+ * The refresh answer, bare or inside the envelope: "access_token" (required) and "refresh_token"
+ * (optional: without it the stored one stays), each a usable token. Anything else is a malformed
+ * answer, which ends the session: a token that every later request would be refused for (a
+ * 100 kB one gets 431) must never be stored.
  */
 export function readRefreshAnswer(body: unknown): {
   accessToken: string;
@@ -176,7 +265,10 @@ export function readRefreshAnswer(body: unknown): {
   const outer = asObject(body, 'refresh answer');
   const json = isJsonObject(outer.data) ? outer.data : outer;
   const accessToken = readOptString(json, 'access_token');
-  if (!accessToken) throw new Error('refresh answer: "access_token" missing');
+  if (accessToken === null) throw new Error('refresh answer: "access_token" missing');
+  if (!isUsableToken(accessToken)) throw new Error('refresh answer: "access_token" unusable');
   const refreshToken = readOptString(json, 'refresh_token');
-  return { accessToken, refreshToken: refreshToken ? refreshToken : null };
+  if (refreshToken !== null && !isUsableToken(refreshToken))
+    throw new Error('refresh answer: "refresh_token" unusable');
+  return { accessToken, refreshToken };
 }

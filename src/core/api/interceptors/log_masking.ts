@@ -1,29 +1,35 @@
 /** What the development log writes instead of a secret. */
 export const MASK = '•••';
 
-const SECRET_NAMES = new Set([
-  'authorization',
-  'proxyauthorization',
-  'cookie',
-  'setcookie',
+/**
+ * Parts of a name that mark its value as a secret: tokens of every kind, one-time and other codes,
+ * secrets, passwords, PINs, keys (API keys included), signatures, credentials, sessions, and the
+ * "Authorization", cookie and App Check headers.
+ */
+const SECRET_PARTS: readonly string[] = [
+  'token',
   'code',
+  'secret',
+  'password',
+  'pin',
+  'key',
+  'sig',
+  'credential',
+  'session',
   'otp',
-  'otpcode',
-]);
+  'authorization',
+  'cookie',
+  'appcheck',
+];
 
 /**
- * Names whose values never reach the log: the "Authorization" header, every token (access,
- * refresh, Firebase ID, push and device tokens: any name ending in "token"), one-time codes
- * ("code", "otp") and passwords. Compared without case, "_" or "-".
+ * Names whose values never reach the log: any name containing one of the parts above, compared
+ * without case, "_", "-", "." or blanks ("verification_code", "X-Api-Key", "X-Firebase-AppCheck",
+ * "sig"). The list errs on the side of masking: a masked harmless value costs nothing.
  */
 export function isSecretName(name: string): boolean {
-  const plain = name.toLowerCase().replace(/[-_\s]/g, '');
-  return (
-    SECRET_NAMES.has(plain) ||
-    plain.endsWith('token') ||
-    plain.includes('password') ||
-    plain.includes('secret')
-  );
+  const plain = name.toLowerCase().replace(/[-_.\s]/g, '');
+  return SECRET_PARTS.some((part) => plain.includes(part));
 }
 
 /** A copy of the value with every secret masked, at any depth; texts holding JSON or forms too. */

@@ -97,17 +97,35 @@ function target(request: ApiRequest): string {
   return String(maskSecrets(address));
 }
 
+/**
+ * A body, headers or extras as masked JSON. A body that is not JSON (an HTML page, a plain text,
+ * binary data) is not printed, only its kind and size: its secrets cannot be found by name.
+ */
 function show(value: unknown): string {
+  const json = asJson(value);
   let text: string;
   try {
-    text =
-      typeof value === 'string'
-        ? String(maskSecrets(value))
-        : (JSON.stringify(maskSecrets(value)) ?? String(value));
+    text = 'notJson' in json ? json.notJson : (JSON.stringify(maskSecrets(json.value)) ?? 'null');
   } catch {
-    text = String(value);
+    text = '(not shown)';
   }
   return text.length > MAX_BODY ? `${text.slice(0, MAX_BODY)}… (${text.length} chars)` : text;
+}
+
+function asJson(value: unknown): { value: unknown } | { notJson: string } {
+  if (value === undefined || value === null) return { value: null };
+  if (typeof value === 'string') {
+    try {
+      return { value: JSON.parse(value) };
+    } catch {
+      return { notJson: `(text, ${value.length} chars, not shown)` };
+    }
+  }
+  if (typeof FormData !== 'undefined' && value instanceof FormData)
+    return { notJson: '(multipart form, not shown)' };
+  if (Array.isArray(value) || isJsonObject(value)) return { value };
+  if (typeof value === 'number' || typeof value === 'boolean') return { value };
+  return { notJson: '(binary or other body, not shown)' };
 }
 
 /** Lines wrapped into a box at most 90 characters wide. */

@@ -1,8 +1,10 @@
 import type { ApiResponse, HttpClient } from '../../../core/api/http_client.types';
+import { createTestCacheStore } from '../../../core/cache/testing/test_cache_store';
 import { AppFailure } from '../../../core/error/app_failure';
 import { CoinAction } from '../../../core/error/coin_action';
 import { FailureCode } from '../../../core/error/failure_code';
 import type { PendingSwipe } from '../../../core/offline/pending_swipe';
+import { SwipeQueue } from '../../../core/offline/swipe_queue';
 import { SwipeType } from '../../../core/offline/swipe_type';
 import { SessionCache } from '../../../core/storage/session_cache';
 import {
@@ -12,7 +14,12 @@ import {
 import { DeckFilters } from './deck_filters';
 import { DeckPage } from './deck_page';
 import { DeckProfile } from './deck_profile';
-import { DiscoveryCubit, type DiscoverySource, type DiscoverySwipeQueue } from './discovery_cubit';
+import {
+  DiscoveryCubit,
+  MAX_EMPTY_PAGES_IN_A_ROW,
+  type DiscoverySource,
+  type DiscoverySwipeQueue,
+} from './discovery_cubit';
 import {
   DiscoveryError,
   DiscoveryExhausted,
@@ -91,12 +98,21 @@ class FakeQueue implements DiscoverySwipeQueue {
   async add(swipe: PendingSwipe) {
     this.swipes.push(swipe);
   }
-  async load() {
-    return this.swipes;
+  async takeBack(profileId: string, ownerId: string) {
+    const kept = this.swipes.filter((s) => s.profileId !== profileId || s.userId !== ownerId);
+    const taken = kept.length < this.swipes.length;
+    this.swipes = kept;
+    return taken;
   }
-  async remove(profileId: string) {
-    this.swipes = this.swipes.filter((s) => s.profileId !== profileId);
-  }
+}
+
+/** The signed-in member of these tests. */
+const me = async () => 'me';
+
+/** Lets pending promises run until the condition holds (no timers involved). */
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setImmediate(r));
+  expect(condition()).toBe(true);
 }
 
 /** A compact text of a state, so sequences read at a glance. */
@@ -111,19 +127,21 @@ function text(state: DiscoveryState): string {
   }
   if (state instanceof DiscoveryMatched) return `matched ${state.matchId} ${state.profile.userId}`;
   if (state instanceof DiscoveryError)
-    return `error ${state.failure.code}${state.coinAction ? ` ${state.coinAction}` : ''}`;
+    return `error ${state.failure.code}${state.coinAction ? ` ${state.coinAction}` : ''}${state.alreadyShown ? ' (shown)' : ''}`;
   if (state instanceof DiscoveryExhausted) return 'exhausted';
   if (state instanceof DiscoveryLoading) return 'loading';
   if (state instanceof DiscoveryInitial) return 'initial';
   return 'unknown state';
 }
 
-function setUp() {
+function setUp(currentUserId: () => Promise<string | null> = me) {
   const source = new FakeSource();
   const queue = new FakeQueue();
   const sessionCache = new SessionCache();
   const preloaded: string[][] = [];
-  const cubit = new DiscoveryCubit(source, queue, sessionCache, (urls) => preloaded.push(urls));
+  const cubit = new DiscoveryCubit(source, queue, sessionCache, currentUserId, (urls) =>
+    preloaded.push(urls),
+  );
   const published: DiscoveryState[] = [];
   cubit.subscribe((_previous, state) => published.push(state));
   const seen = () => published.map(text);
@@ -217,7 +235,7 @@ describe('DiscoveryCubit.load', () => {
         }) as ApiResponse<T>,
     };
     const repository = new DiscoveryRepository(client as HttpClient);
-    const cubit = new DiscoveryCubit(repository, new FakeQueue(), new SessionCache());
+    const cubit = new DiscoveryCubit(repository, new FakeQueue(), new SessionCache(), me);
     await cubit.load();
     expect(cubit.state).toBeInstanceOf(DiscoveryError);
     expect(cubit.state).toMatchObject({
@@ -277,34 +295,91 @@ describe('DiscoveryCubit.swipe', () => {
     },
   );
 
-  it.each<[string, string, SwipeOutcome, string[]]>([
-    ['a pass', SwipeType.pass, new SwipeOutcome(false), ['ready[p2] rewind']],
+  const answered = (outcome: SwipeOutcome) => async () => outcome;
+  const refused = (code: FailureCode) => () => Promise.reject(failure(code));
+  // Each branch of a swipe's answer, from a deck of `cards` cards: what is published, in order.
+  it.each<
+    [
+      string,
+      {
+        cards: number;
+        type?: SwipeType;
+        hasMore?: boolean;
+        answer: () => Promise<SwipeOutcome>;
+        page?: () => Promise<DeckPage>;
+      },
+      string[],
+    ]
+  >([
+    [
+      'a pass',
+      { cards: 2, type: SwipeType.pass, answer: answered(new SwipeOutcome(false)) },
+      ['ready[p2] rewind'],
+    ],
     [
       'a match',
-      SwipeType.like,
-      new SwipeOutcome(true, 'm1'),
+      { cards: 2, answer: answered(new SwipeOutcome(true, 'm1')) },
       ['ready[p2] rewind', 'matched m1 p1', 'ready[p2]'],
     ],
-    ['a match without its id', SwipeType.like, new SwipeOutcome(true), ['ready[p2] rewind']],
-  ])('sends %s and publishes its states', async (_, type, outcome, expected) => {
-    const { cubit, source, seen, ready } = setUp();
-    await ready(profiles(2));
-    source.swipeAnswer = async () => outcome;
-    await cubit.swipe(type as SwipeType);
-    expect(source.swipeCalls).toEqual([['p1', type]]);
-    expect(seen()).toEqual(expected);
-  });
-
-  it.each<[string, SwipeOutcome, string[]]>([
-    ['no match', new SwipeOutcome(false), ['ready[] rewind', 'exhausted']],
-    ['a match', new SwipeOutcome(true, 'm1'), ['ready[] rewind', 'matched m1 p1', 'exhausted']],
-  ])('on the last card with %s ends exhausted', async (_, outcome, expected) => {
-    const { cubit, source, seen, ready } = setUp();
-    await ready(profiles(1), null, false);
-    source.swipeAnswer = async () => outcome;
-    await cubit.swipe(SwipeType.like);
-    expect(seen()).toEqual(expected);
-  });
+    [
+      'a match without its id',
+      { cards: 2, answer: answered(new SwipeOutcome(true)) },
+      ['ready[p2] rewind'],
+    ],
+    [
+      'the last card, no match',
+      { cards: 1, answer: answered(new SwipeOutcome(false)) },
+      ['ready[] rewind', 'exhausted'],
+    ],
+    [
+      'the last card, a match',
+      { cards: 1, answer: answered(new SwipeOutcome(true, 'm1')) },
+      ['ready[] rewind', 'matched m1 p1', 'exhausted'],
+    ],
+    [
+      'the last card, queued offline',
+      { cards: 1, answer: refused(FailureCode.noInternet) },
+      ['ready[] rewind', 'exhausted'],
+    ],
+    [
+      '"ALREADY_SWIPED": the message, the card left out',
+      { cards: 2, answer: refused(FailureCode.alreadySwiped) },
+      ['ready[p2] rewind', 'error alreadySwiped', 'ready[p2]'],
+    ],
+    [
+      '"ALREADY_SWIPED" on the last card',
+      { cards: 1, answer: refused(FailureCode.alreadySwiped) },
+      ['ready[] rewind', 'error alreadySwiped', 'exhausted'],
+    ],
+    [
+      'a match answered after the deck ran dry on a failed page',
+      {
+        cards: 1,
+        hasMore: true,
+        // The page fails first; the match comes after.
+        page: () => Promise.reject(failure(FailureCode.timeout)),
+        answer: () => new Promise((r) => setTimeout(() => r(new SwipeOutcome(true, 'm1')), 0)),
+      },
+      [
+        'ready[] more rewind',
+        'ready[] more loading rewind',
+        'error timeout',
+        'matched m1 p1',
+        'error timeout (shown)',
+      ],
+    ],
+  ])(
+    '%s',
+    async (_, { cards, type = SwipeType.like, hasMore = false, answer, page: more }, expected) => {
+      const { cubit, source, seen, ready } = setUp();
+      await ready(profiles(cards), 'c1', hasMore);
+      source.swipeAnswer = answer;
+      if (more) source.deckAnswer = more;
+      await cubit.swipe(type);
+      expect(source.swipeCalls).toEqual([['p1', type]]);
+      expect(seen()).toEqual(expected);
+    },
+  );
 
   it.each([SwipeType.superLike, SwipeType.like])(
     'puts the card back and offers coins when a %s is refused for lack of coins',
@@ -352,12 +427,17 @@ describe('DiscoveryCubit.swipe', () => {
       await cubit.swipe(SwipeType.superLike);
       expect(seen()).toEqual(['ready[p2] rewind']);
       expect(queue.swipes).toHaveLength(1);
-      expect(queue.swipes[0]).toMatchObject({ profileId: 'p1', type: 'super_like', attempts: 0 });
+      expect(queue.swipes[0]).toMatchObject({
+        profileId: 'p1',
+        type: 'super_like',
+        attempts: 0,
+        userId: 'me',
+      });
       expect(queue.swipes[0].at).toBeInstanceOf(Date);
     },
   );
 
-  it.each([FailureCode.alreadySwiped, FailureCode.forbidden, FailureCode.unknown])(
+  it.each([FailureCode.forbidden, FailureCode.unknown])(
     'shows a %s refusal and puts the card back on top',
     async (code) => {
       const { cubit, source, queue, seen, ready } = setUp();
@@ -369,6 +449,28 @@ describe('DiscoveryCubit.swipe', () => {
       expect(queue.swipes).toEqual([]);
     },
   );
+
+  it('queues with the member signed in when the deck loaded, even after the session ended', async () => {
+    let signedIn: string | null = 'u-A';
+    const { cubit, source, queue, ready } = setUp(async () => signedIn);
+    await ready(profiles(2));
+    const answer = new Deferred<SwipeOutcome>();
+    source.swipeAnswer = () => answer.promise;
+    const swiping = cubit.swipe(SwipeType.like);
+    signedIn = null;
+    answer.reject(failure(FailureCode.noInternet));
+    await swiping;
+    expect(queue.swipes.map((s) => s.userId)).toEqual(['u-A']);
+  });
+
+  it('gives the card back instead of queueing a swipe whose member cannot be read', async () => {
+    const { cubit, source, queue, seen, ready } = setUp(async () => null);
+    await ready(profiles(2));
+    source.swipeAnswer = () => Promise.reject(failure(FailureCode.timeout));
+    await cubit.swipe(SwipeType.like);
+    expect(seen()).toEqual(['ready[p2] rewind', 'error timeout', 'ready[p1,p2]']);
+    expect(queue.swipes).toEqual([]);
+  });
 
   it('shows the failure and gives the card back when even the queue fails', async () => {
     const { cubit, source, queue, seen, ready } = setUp();
@@ -398,12 +500,12 @@ describe('DiscoveryCubit late answers', () => {
     const swipeA = cubit.swipe(SwipeType.like);
     source.swipeAnswer = async () => new SwipeOutcome(false);
     await cubit.swipe(SwipeType.pass);
-    first.reject(failure(FailureCode.alreadySwiped));
+    first.reject(failure(FailureCode.forbidden));
     await swipeA;
     expect(seen()).toEqual([
       'ready[p2,p3] rewind',
       'ready[p3] rewind',
-      'error alreadySwiped',
+      'error forbidden',
       'ready[p1,p3] rewind',
     ]);
     expect(cubit.lastSwiped?.userId).toBe('p2');
@@ -457,9 +559,9 @@ describe('DiscoveryCubit late answers', () => {
     source.deckAnswer = async () => page([profile('n1')]);
     await cubit.refresh();
     more.resolve(page(profiles(2, 7), 'c2', true));
-    refusal.reject(failure(FailureCode.alreadySwiped));
+    refusal.reject(failure(FailureCode.forbidden));
     await swiping;
-    expect(seen().slice(2)).toEqual(['loading', 'ready[n1]', 'error alreadySwiped', 'ready[n1]']);
+    expect(seen().slice(2)).toEqual(['loading', 'ready[n1]', 'error forbidden', 'ready[n1]']);
   });
 });
 
@@ -518,6 +620,65 @@ describe('DiscoveryCubit further pages', () => {
     const { seen, source } = await swipeWithPage(cards, answer);
     expect(source.deckCalls.map((c) => c.cursor)).toEqual(['c1']);
     expect(seen().at(-1)).toBe(last);
+  });
+
+  // From six cards at cursor c1 (p1 swiped, p2–p6 left), one further page that brings back p1 and
+  // p3 with new members or without: its cursor moved (c2) or not (none, or c1 again), and its
+  // more flag. A page adds only members never seen; paging stops only when asking again could
+  // only bring the same page.
+  const seenAgain = [profile('p1'), profile('p3')];
+  const newOnes = [...seenAgain, ...profiles(2, 7)];
+  const left = 'p2,p3,p4,p5,p6';
+  it.each<[string, string | null, DeckProfile[], boolean, string, string | null]>([
+    ['moved, new members, more', 'c2', newOnes, true, `ready[${left},p7,p8] more rewind`, 'c2'],
+    ['moved, new members, no more', 'c2', newOnes, false, `ready[${left},p7,p8] rewind`, 'c2'],
+    ['moved, none new, more', 'c2', seenAgain, true, `ready[${left}] more rewind`, 'c2'],
+    ['moved, none new, no more', 'c2', seenAgain, false, `ready[${left}] rewind`, 'c2'],
+    ['not moved, new members, more', null, newOnes, true, `ready[${left},p7,p8] more rewind`, 'c1'],
+    ['not moved, new members, no more', null, newOnes, false, `ready[${left},p7,p8] rewind`, 'c1'],
+    ['not moved, none new, more', null, seenAgain, true, `ready[${left}] rewind`, 'c1'],
+    ['not moved, none new, no more', null, seenAgain, false, `ready[${left}] rewind`, 'c1'],
+    ['the same cursor again, none new, more', 'c1', seenAgain, true, `ready[${left}] rewind`, 'c1'],
+  ])('paging: %s', async (_, cursor, cards, hasMore, last, nextCursor) => {
+    const { cubit, seen } = await swipeWithPage(6, async () => page(cards, cursor, hasMore));
+    expect(seen().at(-1)).toBe(last);
+    expect((cubit.state as DiscoveryReady).nextCursor).toBe(nextCursor);
+  });
+
+  it('never shows a swiped member again, however the pages repeat', async () => {
+    const { cubit, source, ready } = setUp();
+    await ready(profiles(6), 'c1', true);
+    source.deckAnswer = async () => page(profiles(7), null, true);
+    for (let i = 0; i < 6; i++) {
+      await cubit.swipe(SwipeType.pass);
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    expect(source.swipeCalls.map(([id]) => id)).toEqual(['p1', 'p2', 'p3', 'p4', 'p5', 'p6']);
+    expect((cubit.state as DiscoveryReady).profiles.map((p) => p.userId)).toEqual(['p7']);
+  });
+
+  it('with no card left asks for the next page at once while the cursor moves', async () => {
+    const { cubit, source, seen, ready } = setUp();
+    await ready(profiles(1), 'c1', true);
+    const pages = [page([profile('p1')], 'c2', true), page(profiles(1, 9), 'c3', false)];
+    source.deckAnswer = async () => pages.shift() ?? page([]);
+    await cubit.swipe(SwipeType.pass);
+    await waitUntil(
+      () => source.deckCalls.length === 2 && !(cubit.state as DiscoveryReady).isLoadingMore,
+    );
+    expect(source.deckCalls.map((c) => c.cursor)).toEqual(['c1', 'c2']);
+    expect(seen().at(-1)).toBe('ready[p9] rewind');
+  });
+
+  it('stops, exhausted, after pages that keep announcing more and bring nobody new', async () => {
+    const { cubit, source, ready } = setUp();
+    await ready(profiles(1), 'c1', true);
+    let n = 1;
+    source.deckAnswer = async () => page([profile('p1')], `c${++n}`, true);
+    await cubit.swipe(SwipeType.pass);
+    await waitUntil(() => cubit.state instanceof DiscoveryExhausted);
+    expect(source.deckCalls).toHaveLength(MAX_EMPTY_PAGES_IN_A_ROW);
   });
 
   it('keeps the previous cursor when the page names none', async () => {
@@ -591,7 +752,7 @@ describe('DiscoveryCubit.rewind', () => {
     const { cubit, source, ready } = setUp();
     await ready(profiles(3));
     await cubit.swipe(SwipeType.pass);
-    source.swipeAnswer = () => Promise.reject(failure(FailureCode.alreadySwiped));
+    source.swipeAnswer = () => Promise.reject(failure(FailureCode.forbidden));
     await cubit.swipe(SwipeType.like);
     expect(cubit.lastSwiped?.userId).toBe('p1');
     expect(cubit.state).toMatchObject({ canRewind: true });
@@ -607,7 +768,7 @@ describe('DiscoveryCubit.rewind', () => {
   it('has nothing to undo after the first swipe of a deck was refused', async () => {
     const { cubit, source, ready } = setUp();
     await ready(profiles(2));
-    source.swipeAnswer = () => Promise.reject(failure(FailureCode.alreadySwiped));
+    source.swipeAnswer = () => Promise.reject(failure(FailureCode.forbidden));
     await cubit.swipe(SwipeType.like);
     expect(cubit.state).toMatchObject({ canRewind: false });
     expect(cubit.lastSwiped).toBeNull();
@@ -663,6 +824,37 @@ describe('DiscoveryCubit.rewind', () => {
     expect(source.rewindCalls).toBe(1);
     expect((cubit.state as DiscoveryReady).current?.userId).toBe('p1');
   });
+
+  it.each<[string, boolean, number]>([
+    ['accepted: the server undoes it', true, 1],
+    ['not accepted: it is taken out of the queue', false, 0],
+  ])(
+    'of a queued swipe the replay is sending waits for its answer; %s',
+    async (_, accepted, serverRewinds) => {
+      const t = createTestCacheStore();
+      const queue = new SwipeQueue(t.store, { now: t.clock.now });
+      const source = new FakeSource();
+      const sessionCache = new SessionCache();
+      const cubit = new DiscoveryCubit(source, queue, sessionCache, me);
+      sessionCache.put('deck', page(profiles(2)));
+      await cubit.load();
+      source.swipeAnswer = () => Promise.reject(failure(FailureCode.noInternet));
+      await cubit.swipe(SwipeType.like);
+      const [queued] = await queue.load();
+      const sending = queue.beginSend(queued)!;
+
+      const rewinding = cubit.rewind();
+      await new Promise((r) => setImmediate(r));
+      expect(source.rewindCalls).toBe(0);
+      if (accepted) await queue.remove('p1', 'me');
+      sending.done();
+      await rewinding;
+
+      expect(source.rewindCalls).toBe(serverRewinds);
+      expect(await queue.load()).toEqual([]);
+      expect((cubit.state as DiscoveryReady).profiles.map((p) => p.userId)).toEqual(['p1', 'p2']);
+    },
+  );
 
   it('waits for a swipe still on its way before deciding what to undo', async () => {
     const { cubit, source, ready } = setUp();
@@ -731,7 +923,7 @@ describe('DiscoveryCubit.preloadImages', () => {
   it('ignores an image loader that fails', async () => {
     const source = new FakeSource();
     const sessionCache = new SessionCache();
-    const cubit = new DiscoveryCubit(source, new FakeQueue(), sessionCache, () => {
+    const cubit = new DiscoveryCubit(source, new FakeQueue(), sessionCache, me, () => {
       throw new Error('no disk');
     });
     sessionCache.put('deck', page(profiles(2)));

@@ -22,6 +22,11 @@ import { SwipeLedger, type SwipeLedgerQueue, type SwipeRecord } from './swipe_le
 
 /** A further page is asked for when this many cards or fewer remain. */
 export const LOAD_MORE_THRESHOLD = 5;
+/**
+ * Pages in a row that add no new member, asked for at once because the deck has no card left,
+ * after which the paging stops (a server that keeps announcing more without sending any).
+ */
+export const MAX_EMPTY_PAGES_IN_A_ROW = 3;
 /** Cards whose photos and profile are prefetched ahead of the member. */
 export const PREFETCH_CARDS = 3;
 export const PREFETCH_PHOTOS_PER_CARD = 2;
@@ -35,11 +40,8 @@ export type DiscoverySource = Pick<
 >;
 export type DiscoverySwipeQueue = SwipeLedgerQueue;
 
-function uniqueByUserId(
-  profiles: readonly DeckProfile[],
-  known: ReadonlySet<string> = new Set(),
-): DeckProfile[] {
-  const seen = new Set(known);
+/** The members not in `seen` yet, each once; they are added to `seen`. */
+function unseen(profiles: readonly DeckProfile[], seen: Set<string>): DeckProfile[] {
   const kept: DeckProfile[] = [];
   for (const profile of profiles) {
     if (seen.has(profile.userId)) continue;
@@ -57,20 +59,32 @@ function uniqueByUserId(
  *
  * Answers that arrive late are merged into the deck as it is then, never into the deck the
  * operation started from, and answers for a deck that a reload has replaced are dropped.
+ *
+ * Every member a deck has shown (in the deck or swiped) is remembered for that deck, so a further
+ * page never brings one back. Swipes are stamped with the signed-in member, so a swipe the offline
+ * queue keeps is only ever replayed in that member's session.
  */
 export class DiscoveryCubit extends Cubit<DiscoveryState> {
   private readonly prefetchedUserIds = new Set<string>();
   private readonly ledger: SwipeLedger;
   /** Bumped by every first-page load, so late answers for a replaced deck are recognised. */
   private deckId = 0;
+  /** Every member id the current deck has held. */
+  private seen = new Set<string>();
+  /** Further pages in a row that added no member (see `MAX_EMPTY_PAGES_IN_A_ROW`). */
+  private emptyPages = 0;
   private rewinding = false;
   /** The filters of a deck that ran dry on a failed further page, kept for the retry. */
-  private stalledDeck: { state: DiscoveryError; filters: DeckFilters } | null = null;
+  private stalledDeck: { failure: AppFailure; filters: DeckFilters } | null = null;
+  private owner: string | null = null;
+  private ownerRead: Promise<string | null> | null = null;
 
   constructor(
     private readonly repository: DiscoverySource,
     swipeQueue: DiscoverySwipeQueue,
     private readonly sessionCache: SessionCache,
+    /** The signed-in member (`SecureStorage`'s user id). */
+    private readonly currentUserId: () => Promise<string | null>,
     private readonly preload: PreloadImages = () => undefined,
   ) {
     super(DiscoveryInitial.instance);
@@ -98,6 +112,8 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
     forceRefresh = false,
   }: { filters?: DeckFilters; forceRefresh?: boolean } = {}): Promise<void> {
     if (this.isClosed) return;
+    // Known before the first swipe: the deck belongs to the member signed in now.
+    void this.signedInMember();
     const chosen = filters ?? this.currentFilters();
     if (!filters && !forceRefresh) {
       const warm = this.sessionCache.get('deck', DeckPage);
@@ -134,13 +150,19 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
   /** The deck's filters; those of a deck that ran dry on a failed page; otherwise the defaults. */
   private currentFilters(): DeckFilters {
     if (this.ready) return this.ready.filters;
-    if (this.stalledDeck && this.stalledDeck.state === this.state) return this.stalledDeck.filters;
+    const state = this.state;
+    if (this.stalledDeck && state instanceof DiscoveryError) {
+      if (state.failure === this.stalledDeck.failure) return this.stalledDeck.filters;
+    }
     return DeckFilters.defaults;
   }
 
+  /** A new deck from its first page; the members it has seen start with that page's. */
   private readyFrom(page: DeckPage, filters: DeckFilters): DiscoveryReady {
+    this.seen = new Set();
+    this.emptyPages = 0;
     return new DiscoveryReady(
-      uniqueByUserId(page.profiles),
+      unseen(page.profiles, this.seen),
       filters,
       page.nextCursor,
       page.hasMore,
@@ -171,19 +193,24 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
         this.emit(current.copyWith({ isLoadingMore: false }));
       } else {
         // Nothing left to swipe and nothing coming: offer the retry instead of a spinner.
-        const stalled = new DiscoveryError(failure.message, null, failure);
-        this.stalledDeck = { state: stalled, filters: current.filters };
-        this.emit(stalled);
+        this.stalledDeck = { failure, filters: current.filters };
+        this.emit(new DiscoveryError(failure.message, null, failure));
       }
       return;
     }
     const current = this.readyOf(deckId);
     if (!current) return;
-    // A member already in the deck is never added twice (a page repeated under the same cursor).
-    const fresh = uniqueByUserId(page.profiles, new Set(current.profiles.map((p) => p.userId)));
+    // Only members this deck has never held: none already in it, swiped, or seen on a page.
+    const fresh = unseen(page.profiles, this.seen);
     const profiles = [...current.profiles, ...fresh];
-    // A page that brings nothing new ends the paging, whatever it says of further pages.
-    const hasMore = page.hasMore && fresh.length > 0;
+    const cursorMoved = page.nextCursor !== null && page.nextCursor !== start.nextCursor;
+    this.emptyPages = fresh.length > 0 ? 0 : this.emptyPages + 1;
+    // The paging stops when the server says so, or when asking again could only bring the same
+    // page: the cursor did not move and the page added nothing.
+    const hasMore =
+      page.hasMore &&
+      (cursorMoved || fresh.length > 0) &&
+      !(profiles.length === 0 && this.emptyPages >= MAX_EMPTY_PAGES_IN_A_ROW);
     if (profiles.length === 0 && !hasMore) {
       this.emit(new DiscoveryExhausted(current.filters));
       return;
@@ -198,6 +225,8 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
         current.canRewind,
       ),
     );
+    // No card to swipe, so no swipe to ask for the next page: ask now.
+    if (profiles.length === 0) this.startLoadMore();
   }
 
   // ---- swipes -----------------------------------------------------------------------------------
@@ -205,7 +234,7 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
   /** Removes the top card at once, then sends the swipe. */
   async swipe(type: SwipeType): Promise<void> {
     const deck = this.ready;
-    const taken = deck ? this.ledger.take(deck, type, this.deckId) : null;
+    const taken = deck ? this.ledger.take(deck, type, this.deckId, this.signedInMember()) : null;
     if (!deck || !taken) return;
     const { record } = taken;
     this.emit(taken.deck);
@@ -226,6 +255,52 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
     }
   }
 
+  /** The state to show after an already-swiped refusal: the deck as it is, the card still out. */
+  private withoutCard(
+    current: DiscoveryState,
+    record: SwipeRecord,
+    canRewind: boolean | null,
+  ): DiscoveryState {
+    if (!(current instanceof DiscoveryReady) || record.deckId !== this.deckId) {
+      return this.returnTo(current);
+    }
+    const profiles = current.profiles.filter((p) => p.userId !== record.profile.userId);
+    if (profiles.length === 0 && !current.hasMore) return new DiscoveryExhausted(current.filters);
+    return new DiscoveryReady(
+      profiles,
+      current.filters,
+      current.nextCursor,
+      current.hasMore,
+      current.isLoadingMore,
+      canRewind ?? current.canRewind,
+    );
+  }
+
+  /**
+   * The state that holds now, to publish again after a transient one: an error view that is
+   * already on screen comes back marked as told, so its message is not shown a second time.
+   */
+  private returnTo(current: DiscoveryState): DiscoveryState {
+    return current instanceof DiscoveryError && !current.alreadyShown ? current.asShown() : current;
+  }
+
+  /** The signed-in member, read once for the holder's life (again while it could not be read). */
+  private signedInMember(): Promise<string | null> {
+    if (this.owner !== null) return Promise.resolve(this.owner);
+    this.ownerRead ??= this.currentUserId().then(
+      (id) => {
+        this.ownerRead = null;
+        if (id) this.owner = id;
+        return id || null;
+      },
+      () => {
+        this.ownerRead = null;
+        return null;
+      },
+    );
+    return this.ownerRead;
+  }
+
   private startLoadMore(): void {
     this.loadMore().catch((error: unknown) => this.addError(error));
   }
@@ -234,7 +309,7 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
     this.ledger.matched(record);
     if (this.isClosed) return;
     const current = this.state;
-    let back: DiscoveryState = current;
+    let back: DiscoveryState = this.returnTo(current);
     if (current instanceof DiscoveryReady && record.deckId === this.deckId) {
       back =
         current.profiles.length === 0 && !current.hasMore
@@ -246,12 +321,17 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
     this.emit(back);
   }
 
-  private onSent(record: SwipeRecord): void {
-    this.ledger.sent(record);
+  /** Sent or queued: the card stays gone, and a deck with nothing left and nothing to come ends. */
+  private afterCardGone(record: SwipeRecord): void {
     const current = this.readyOf(record.deckId);
     if (current && current.profiles.length === 0 && !current.hasMore) {
       this.emit(new DiscoveryExhausted(current.filters));
     }
+  }
+
+  private onSent(record: SwipeRecord): void {
+    this.ledger.sent(record);
+    this.afterCardGone(record);
   }
 
   private async onSwipeFailed(record: SwipeRecord, failure: AppFailure): Promise<void> {
@@ -259,6 +339,7 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
       // Queued even when the screen has gone: a swipe is never lost to the network.
       try {
         await this.ledger.enqueue(record);
+        this.afterCardGone(record);
         return;
       } catch (error) {
         this.addError(error);
@@ -269,10 +350,18 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
     if (this.isClosed) return;
 
     const current = this.state;
-    const back =
+    if (failure.code === FailureCode.alreadySwiped) {
+      // The server has a swipe on this member already: the card stays out (put back, it could
+      // never be swiped away), and there is nothing of it to rewind.
+      this.emit(new DiscoveryError(failure.message, null, failure));
+      this.emit(this.withoutCard(current, record, restoredCanRewind));
+      return;
+    }
+    const back = this.returnTo(
       record.deckId === this.deckId
         ? this.ledger.withCardOnTop(current, record, restoredCanRewind)
-        : current;
+        : current,
+    );
     if (failure.code === FailureCode.insufficientCoins) {
       if (back instanceof DiscoveryReady) this.emit(back.copyWith({ canRewind: false }));
       this.emit(new DiscoveryError(failure.message, CoinAction.superLike, failure));
@@ -322,7 +411,7 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
     } catch (error) {
       const failure = this.failureOf(error);
       if (this.isClosed) return;
-      const current = this.state;
+      const current = this.returnTo(this.state);
       this.emit(new DiscoveryError(failure.message, CoinAction.rewind, failure));
       this.emit(current);
       return;
@@ -343,7 +432,7 @@ export class DiscoveryCubit extends Cubit<DiscoveryState> {
     } catch (error) {
       const failure = this.failureOf(error);
       if (this.isClosed) return;
-      const current = this.state;
+      const current = this.returnTo(this.state);
       this.emit(new DiscoveryError(failure.message, CoinAction.boost, failure));
       this.emit(current);
     }

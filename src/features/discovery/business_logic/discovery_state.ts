@@ -87,9 +87,19 @@ export class DiscoveryError extends DiscoveryState {
     readonly message: string,
     readonly coinAction: CoinAction | null,
     readonly failure: AppFailure,
+    /**
+     * The member has been told already: an error view published again as the state to return to
+     * (after a match celebrated over it), drawn without a second message.
+     */
+    readonly alreadyShown: boolean = false,
   ) {
     super();
     Object.freeze(this);
+  }
+
+  /** The same error view, to return to without telling the member again. */
+  asShown(): DiscoveryError {
+    return new DiscoveryError(this.message, this.coinAction, this.failure, true);
   }
 }
 

@@ -33,11 +33,11 @@ class FakeQueue implements SwipeLedgerQueue {
     if (this.failing) throw new Error('disk full');
     this.swipes.push(swipe);
   }
-  async load() {
-    return this.swipes;
-  }
-  async remove(profileId: string) {
-    this.swipes = this.swipes.filter((s) => s.profileId !== profileId);
+  async takeBack(profileId: string, ownerId: string) {
+    const kept = this.swipes.filter((s) => s.profileId !== profileId || s.userId !== ownerId);
+    const taken = kept.length < this.swipes.length;
+    this.swipes = kept;
+    return taken;
   }
 }
 
@@ -46,9 +46,13 @@ const AT = new Date(Date.UTC(2025, 5, 1, 8, 30));
 function setUp() {
   const queue = new FakeQueue();
   const ledger = new SwipeLedger(queue, () => AT);
-  /** Swipes the top card of `ids` and returns its record. */
-  const swipe = (ids: string[], canRewind = false, type: SwipeType = SwipeType.like) =>
-    ledger.take(deck(ids, canRewind), type, 1)!.record;
+  /** Swipes the top card of `ids` as member "me" and returns its record. */
+  const swipe = (
+    ids: string[],
+    canRewind = false,
+    type: SwipeType = SwipeType.like,
+    owner: string | null = 'me',
+  ) => ledger.take(deck(ids, canRewind), type, 1, Promise.resolve(owner))!.record;
   return { queue, ledger, swipe };
 }
 
@@ -67,7 +71,7 @@ describe('SwipeLedger', () => {
     [['p1'], true, 'ready[] rewind'],
   ])('taking the top card of %j (rewind %p) leaves %s', (ids, canRewind, expected) => {
     const { ledger } = setUp();
-    const taken = ledger.take(deck(ids, canRewind), SwipeType.pass, 3)!;
+    const taken = ledger.take(deck(ids, canRewind), SwipeType.pass, 3, Promise.resolve('me'))!;
     expect(text(taken.deck)).toBe(expected);
     expect(taken.record).toMatchObject({ type: SwipeType.pass, deckId: 3, progress: 'pending' });
     expect(ledger.lastSwiped?.userId).toBe('p1');
@@ -76,7 +80,7 @@ describe('SwipeLedger', () => {
 
   test('an empty deck has no card to take', () => {
     const { ledger } = setUp();
-    expect(ledger.take(deck([]), SwipeType.like, 1)).toBeNull();
+    expect(ledger.take(deck([]), SwipeType.like, 1, Promise.resolve('me'))).toBeNull();
     expect(ledger.lastSwiped).toBeNull();
   });
 
@@ -158,20 +162,24 @@ describe('SwipeLedger', () => {
     expect(ledger.lastSwiped?.userId).toBe('p2');
   });
 
-  test('a lost swipe is queued with its type and time, and counts as queued once it is', async () => {
+  test('a lost swipe is queued with its type, time and member, and counts as queued once it is', async () => {
     const { ledger, queue, swipe } = setUp();
     const record = swipe(['p1'], false, SwipeType.superLike);
     await ledger.enqueue(record);
-    expect(queue.swipes).toEqual([new PendingSwipe('p1', SwipeType.superLike, AT, 0)]);
+    expect(queue.swipes).toEqual([new PendingSwipe('p1', SwipeType.superLike, AT, 0, 'me')]);
     expect(record.progress).toBe('queued');
   });
 
-  test('a queue that fails rejects and leaves the swipe pending', async () => {
+  test.each<[string, (queue: FakeQueue) => void, string | null, string]>([
+    ['a queue that fails', (queue) => (queue.failing = true), 'me', 'disk full'],
+    ['a swipe whose member is not known', () => undefined, null, 'no signed-in member'],
+  ])('%s rejects and leaves the swipe pending and unqueued', async (_, arrange, owner, error) => {
     const { ledger, queue, swipe } = setUp();
-    queue.failing = true;
-    const record = swipe(['p1']);
-    await expect(ledger.enqueue(record)).rejects.toThrow('disk full');
+    arrange(queue);
+    const record = swipe(['p1'], false, SwipeType.like, owner);
+    await expect(ledger.enqueue(record)).rejects.toThrow(error);
     expect(record.progress).toBe('pending');
+    expect(queue.swipes).toEqual([]);
   });
 
   test.each([
@@ -181,8 +189,8 @@ describe('SwipeLedger', () => {
     const { ledger, queue, swipe } = setUp();
     const record = swipe(['p1']);
     await ledger.enqueue(record);
-    queue.swipes.push(new PendingSwipe('p9', SwipeType.pass, AT, 0));
-    if (!stillQueued) await queue.remove('p1');
+    queue.swipes.push(new PendingSwipe('p9', SwipeType.pass, AT, 0, 'me'));
+    if (!stillQueued) queue.swipes = queue.swipes.filter((s) => s.profileId !== 'p1');
     await expect(ledger.takeBackQueued(record)).resolves.toBe(taken);
     expect(queue.swipes.map((s) => s.profileId)).toEqual(['p9']);
   });

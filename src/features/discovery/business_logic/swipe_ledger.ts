@@ -9,11 +9,13 @@ import { DiscoveryExhausted, DiscoveryReady, type DiscoveryState } from './disco
 
 export type SwipeProgress = 'pending' | 'sent' | 'queued' | 'matched' | 'refused' | 'rewound';
 
-export type SwipeLedgerQueue = Pick<SwipeQueue, 'add' | 'load' | 'remove'>;
+export type SwipeLedgerQueue = Pick<SwipeQueue, 'add' | 'takeBack'>;
 
 /** One swipe, followed until its request settles (and beyond, for the rewind). */
 export class SwipeRecord {
   progress: SwipeProgress = 'pending';
+  /** The member it was queued for, once it is in the offline queue. */
+  queuedFor: string | null = null;
   /** Resolves once the request has settled and its outcome has been applied. */
   readonly settled: Promise<void>;
   private settle: () => void = () => undefined;
@@ -26,6 +28,8 @@ export class SwipeRecord {
     /** The last swipe and the rewind flag before this one, restored when the server refuses it. */
     readonly previous: SwipeRecord | null,
     readonly previousCanRewind: boolean,
+    /** The signed-in member who made it (null when it could not be read). */
+    readonly owner: Promise<string | null>,
   ) {
     this.settled = new Promise<void>((resolve) => {
       this.settle = resolve;
@@ -73,10 +77,11 @@ export class SwipeLedger {
     deck: DiscoveryReady,
     type: SwipeType,
     deckId: number,
+    owner: Promise<string | null>,
   ): { record: SwipeRecord; deck: DiscoveryReady } | null {
     const card = deck.current;
     if (!card) return null;
-    const record = new SwipeRecord(card, type, deckId, this.last, deck.canRewind);
+    const record = new SwipeRecord(card, type, deckId, this.last, deck.canRewind, owner);
     this.last = record;
     return { record, deck: deck.copyWith({ profiles: deck.profiles.slice(1), canRewind: true }) };
   }
@@ -91,11 +96,16 @@ export class SwipeLedger {
   }
 
   /**
-   * Keeps a swipe the network lost in the offline queue, for the replay. It counts as queued (for
-   * the rewind) only once it is in the queue; a failing queue rejects.
+   * Keeps a swipe the network lost in the offline queue, for the replay in its member's session
+   * only. It counts as queued (for the rewind) only once it is in the queue; a failing queue, or a
+   * swipe whose member is not known (which could never be sent), rejects.
    */
   async enqueue(record: SwipeRecord): Promise<void> {
-    await this.queue.add(new PendingSwipe(record.profile.userId, record.type, this.now(), 0));
+    const owner = await record.owner;
+    if (!owner) throw new Error('SwipeLedger: no signed-in member to queue the swipe for');
+    const at = this.now();
+    await this.queue.add(new PendingSwipe(record.profile.userId, record.type, at, 0, owner));
+    record.queuedFor = owner;
     record.progress = 'queued';
   }
 
@@ -146,13 +156,12 @@ export class SwipeLedger {
 
   /**
    * Takes a queued swipe the server never saw back out of the queue; false when it is no longer
-   * there (the replay sent it meanwhile, so the server has to undo it).
+   * there (the replay sent it meanwhile, so the server has to undo it). While the replay is
+   * sending it, this waits for the answer.
    */
-  async takeBackQueued(record: SwipeRecord): Promise<boolean> {
-    const queued = await this.queue.load();
-    if (!queued.some((swipe) => swipe.profileId === record.profile.userId)) return false;
-    await this.queue.remove(record.profile.userId);
-    return true;
+  takeBackQueued(record: SwipeRecord): Promise<boolean> {
+    if (record.queuedFor === null) return Promise.resolve(false);
+    return this.queue.takeBack(record.profile.userId, record.queuedFor);
   }
 
   /**

@@ -136,6 +136,16 @@ describe('DiscoveryRepository swipes, rewind and boost', () => {
     expect(outcome).toMatchObject({ matched: true, matchId: 'm1' });
   });
 
+  it.each<[string, string | undefined, RequestOptions['extras']]>([
+    ['the deck’s own swipe: the session in force', undefined, undefined],
+    ['a replayed swipe: bound to its member', 'u-A', { zelvo_session_owner: 'u-A' }],
+  ])('sends %s', async (_, asMember, extras) => {
+    const { client, repository } = setUp();
+    client.reply = () => ({ matched: false });
+    await repository.swipe('u1', 'like', { asMember });
+    expect(client.calls[0].options?.extras).toEqual(extras);
+  });
+
   it('fails a swipe answer of the wrong type', async () => {
     const { client, repository } = setUp();
     client.reply = () => ({ matched: 'yes' });

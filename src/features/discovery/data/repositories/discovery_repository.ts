@@ -43,10 +43,20 @@ export class DiscoveryRepository implements DeckLoader {
     });
   }
 
-  /** Sends one swipe: POST "/matching/swipe" with the member and the swipe's wire type. */
-  swipe(profileId: string, type: SwipeType): Promise<SwipeOutcome> {
+  /**
+   * Sends one swipe: POST "/matching/swipe" with the member and the swipe's wire type. With
+   * `asMember`, it leaves only in that member's session (a queued swipe's replay).
+   */
+  swipe(
+    profileId: string,
+    type: SwipeType,
+    { asMember }: { asMember?: string } = {},
+  ): Promise<SwipeOutcome> {
     return guard(async () => {
-      const response = await this.client.post(ApiEndpoints.swipe, { swiped_id: profileId, type });
+      const options: RequestOptions = {};
+      if (asMember !== undefined) options.extras = { [RequestExtras.sessionOwner]: asMember };
+      const body = { swiped_id: profileId, type };
+      const response = await this.client.post(ApiEndpoints.swipe, body, options);
       return DiscoveryDto.swipeOutcomeFromJson(response.data);
     });
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import i18next from 'i18next';
 
@@ -15,7 +16,14 @@ import {
   createRouteDestinations,
   RouteDestinations,
 } from '../../../../core/router/route_destinations';
-import { MATCHING_ROUTE, ProfileDetailRoute, WalletRoute } from '../../../../core/router/routes';
+import { AppNavigation } from '../../../../core/router/app_navigator';
+import { route, RouteTable } from '../../../../core/router/route_table';
+import {
+  DiscoveryRoute,
+  MATCHING_ROUTE,
+  ProfileDetailRoute,
+  WalletRoute,
+} from '../../../../core/router/routes';
 import { SessionCache } from '../../../../core/storage/session_cache';
 import {
   initTestTranslations,
@@ -60,7 +68,7 @@ class ScriptedDiscoveryCubit extends DiscoveryCubit {
       boost: unused,
       prefetchProfile: unused,
     } as unknown as DiscoverySource;
-    super(source, { add: unused, load: unused, remove: unused }, new SessionCache());
+    super(source, { add: unused, takeBack: unused }, new SessionCache(), async () => 'me');
   }
 
   override async load(options?: { filters?: DeckFilters; forceRefresh?: boolean }) {
@@ -121,18 +129,23 @@ let remoteConfig: { superLikeCost: number };
 
 beforeAll(initTestTranslations);
 
+/** The screen's services, with `router` (a recorder of pushes unless a test brings a real one). */
+function registerServices(router: AppRouter) {
+  sl.reset();
+  sl.registerFactory(DiscoveryCubit, () => cubit);
+  sl.registerSingleton(AppRouter, router);
+  sl.registerSingleton(RouteDestinations, createRouteDestinations());
+  sl.registerSingleton(PaymentsRepository, { loadWallet } as unknown as PaymentsRepository);
+  sl.registerSingleton(RemoteConfig, remoteConfig as unknown as RemoteConfig);
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
-  sl.reset();
   cubit = new ScriptedDiscoveryCubit();
-  sl.registerFactory(DiscoveryCubit, () => cubit);
   push = jest.fn((_route: AppRoute) => Promise.resolve<unknown>(undefined));
-  sl.registerSingleton(AppRouter, { push } as unknown as AppRouter);
-  sl.registerSingleton(RouteDestinations, createRouteDestinations());
   loadWallet = jest.fn(() => Promise.resolve(new Wallet(120, 150, 30)));
-  sl.registerSingleton(PaymentsRepository, { loadWallet } as unknown as PaymentsRepository);
   remoteConfig = { superLikeCost: 300 };
-  sl.registerSingleton(RemoteConfig, remoteConfig as unknown as RemoteConfig);
+  registerServices({ push } as unknown as AppRouter);
 });
 
 afterEach(() => {
@@ -203,6 +216,21 @@ describe('DiscoveryScreen', () => {
       expect(screen.getByText(benefit)).toBeTruthy();
       expect(snackbarText()).toBeNull();
       expect(screen.getByTestId('discovery-deck')).toBeTruthy();
+    });
+
+    it('says nothing more of an error view published again after a match', async () => {
+      await renderScreen();
+      const failure = AppFailure.timeout();
+      const stalled = new DiscoveryError(failure.message, null, failure);
+      cubit.publish(stalled);
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(snackbarText()).toBeNull();
+
+      cubit.publish(new DiscoveryMatched('match-7', ada), stalled.asShown());
+
+      expect(screen.getByTestId('match-celebration')).toBeTruthy();
+      expect(snackbarText()).toBeNull();
+      expect(screen.getByTestId('discovery-error')).toBeTruthy();
     });
 
     it('shows the message of any other failure and keeps the deck', async () => {
@@ -295,8 +323,8 @@ describe('DiscoveryScreen', () => {
     });
 
     it.each<[string, boolean | undefined, number]>([
-      ['refreshes the deck after a change', true, 1],
-      ['leaves it after a dismissal', undefined, 0],
+      ['refreshes the deck and reads the wallet again after a change', true, 1],
+      ['leaves both after a dismissal', undefined, 0],
     ])('travel %s', async (_, answer, refreshes) => {
       jest.mocked(TravelModeSheet.show).mockResolvedValueOnce(answer);
       await renderScreen();
@@ -304,6 +332,8 @@ describe('DiscoveryScreen', () => {
       fireEvent.press(screen.getByTestId('discovery-travel'));
       await act(async () => undefined);
       expect(cubit.refreshCalls).toHaveBeenCalledTimes(refreshes);
+      // Once when the screen opened, once more after travel mode was bought or stopped.
+      expect(loadWallet).toHaveBeenCalledTimes(1 + refreshes);
     });
 
     it('shows the wallet balance only with a deck, and opens the wallet', async () => {
@@ -452,6 +482,15 @@ describe('DiscoveryScreen', () => {
       expect(push).toHaveBeenCalledTimes(opened);
     });
 
+    it('opens nothing, and does not throw, for a card without a member id', async () => {
+      await renderScreen();
+      cubit.publish(deck([new DeckProfile({ userId: '', firstName: 'Sans', age: 30 })]));
+      expect(() =>
+        fireEvent.press(screen.getByTestId('deck-card-top-profile-zone-middle')),
+      ).not.toThrow();
+      expect(push).not.toHaveBeenCalled();
+    });
+
     it('opens the profile of the top card with its preview', async () => {
       await renderScreen();
       cubit.publish(deck());
@@ -465,6 +504,75 @@ describe('DiscoveryScreen', () => {
         previewPhotoUrl: 'https://img.test/ada.png',
       });
     });
+  });
+});
+
+describe('DiscoveryScreen behind another screen', () => {
+  function ProfileProbe() {
+    return <Text>profil ouvert</Text>;
+  }
+
+  /** The deck in a real stack, with a profile screen to push over it. */
+  async function renderInStack() {
+    const router = new AppRouter(
+      new RouteTable([
+        route('/decouvrir', DiscoveryRoute, DiscoveryScreen),
+        route('/profil/:userId', ProfileDetailRoute, ProfileProbe),
+      ]),
+    );
+    registerServices(router);
+    const messages = sl.registerSingleton(SnackbarService, new SnackbarService());
+    renderWithHosts(<AppNavigation router={router} title="Zelvo" />, messages.messengerKey);
+    await act(async () => undefined);
+    cubit.publish(deck());
+    return router;
+  }
+
+  const settleTransition = () => act(() => jest.advanceTimersByTime(1000));
+  const celebrations = () => screen.queryAllByTestId('match-celebration').length;
+
+  it('celebrates a match published while a profile covers the deck once the deck is back', async () => {
+    const router = await renderInStack();
+    fireEvent.press(screen.getByTestId('deck-card-top-profile-zone-middle'));
+    settleTransition();
+    expect(screen.getByText('profil ouvert')).toBeTruthy();
+
+    cubit.publish(new DiscoveryMatched('match-7', ada), deck([bea]));
+    expect(celebrations()).toBe(0);
+
+    // The deck is focused again as the profile leaves. (The celebration's confetti runs on
+    // frame callbacks the test renderer lacks, so no timer runs while it is open.)
+    act(() => router.pop());
+    expect(celebrations()).toBe(1);
+    expect(screen.getByText('C’est un match avec Ada !')).toBeTruthy();
+
+    // Told once: another visit to a profile and back brings no second celebration.
+    fireEvent.press(screen.getByText(fr.discovery.match_keep_swiping));
+    act(() => jest.advanceTimersByTime(50));
+    expect(celebrations()).toBe(0);
+    fireEvent.press(screen.getByTestId('deck-card-top-profile-zone-middle'));
+    settleTransition();
+    act(() => router.pop());
+    settleTransition();
+    expect(celebrations()).toBe(0);
+  });
+
+  it('tells refusals published behind it in order once back', async () => {
+    const router = await renderInStack();
+    fireEvent.press(screen.getByTestId('deck-card-top-profile-zone-middle'));
+    settleTransition();
+    cubit.publish(
+      new DiscoveryError(alreadySwiped.message, null, alreadySwiped),
+      deck(),
+      new DiscoveryError(refusedForCoins.message, CoinAction.superLike, refusedForCoins),
+      deck(),
+    );
+    expect(snackbarText()).toBeNull();
+
+    act(() => router.pop());
+    settleTransition();
+    expect(screen.getByText(fr.coins.missing_title)).toBeTruthy();
+    expect(snackbarText()).toBe(alreadySwiped.message);
   });
 });
 

@@ -18,6 +18,7 @@ import { useService } from '../../../../core/di/use_service';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { positional } from '../../../../core/i18n/i18n';
 import { RouteDestinations } from '../../../../core/router/route_destinations';
+import { routeOrNull } from '../../../../core/router/route_errors';
 import { useRouter } from '../../../../core/router/use_router';
 import { useCubitListener, useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { ProgressSpinner } from '../../../../core/theme/components/progress';
@@ -104,23 +105,31 @@ export function DiscoveryScreen() {
   const destinations = useService(RouteDestinations);
   const snackbar = useSnackbar();
 
-  useCubitListener(cubit, (_previous, next) => {
-    if (next instanceof DiscoveryMatched) {
-      void celebrate(next, t).then((sendMessage) => {
-        if (sendMessage) void router.push(destinations.matches(next.matchId));
-      });
-    } else if (next instanceof DiscoveryError) {
-      if (next.failure.code === FailureCode.insufficientCoins && next.coinAction !== null) {
-        void showInsufficientCoins(next.coinAction, next.failure);
-      } else {
-        snackbar.error(next.message);
+  // Transient states published while another screen covers the deck (a match answered while a
+  // profile is open) are held and told once the deck is in view again.
+  useCubitListener(
+    cubit,
+    (_previous, next) => {
+      if (next instanceof DiscoveryMatched) {
+        void celebrate(next, t).then((sendMessage) => {
+          if (sendMessage) void router.push(destinations.matches(next.matchId));
+        });
+      } else if (next instanceof DiscoveryError) {
+        // An error view shown again after a match: the member has been told.
+        if (next.alreadyShown) return;
+        if (next.failure.code === FailureCode.insufficientCoins && next.coinAction !== null) {
+          void showInsufficientCoins(next.coinAction, next.failure);
+        } else {
+          snackbar.error(next.message);
+        }
+      } else if (next instanceof DiscoveryReady) {
+        requestAnimationFrame(() => {
+          if (mounted.current) cubit.preloadImages();
+        });
       }
-    } else if (next instanceof DiscoveryReady) {
-      requestAnimationFrame(() => {
-        if (mounted.current) cubit.preloadImages();
-      });
-    }
-  });
+    },
+    { whileUnfocused: 'hold' },
+  );
 
   // After the listener is in place, so the first states reach it.
   useEffect(() => {
@@ -139,8 +148,12 @@ export function DiscoveryScreen() {
 
   const openTravel = useCallback(async () => {
     const changed = await TravelModeSheet.show();
-    if (mounted.current && changed === true) void cubit.refresh();
-  }, [cubit]);
+    if (mounted.current && changed === true) {
+      void cubit.refresh();
+      // Starting travel mode costs coins: the chip follows the balance.
+      refreshWallet();
+    }
+  }, [cubit, refreshWallet]);
 
   const openWallet = useCallback(() => {
     void router.push(destinations.wallet());
@@ -148,13 +161,15 @@ export function DiscoveryScreen() {
 
   const openProfile = useCallback(
     (profile: DeckProfile) => {
-      void router.push(
+      // A card without a usable member id opens nothing.
+      const route = routeOrNull(() =>
         destinations.profile(profile.userId, {
           name: profile.firstName,
           age: profile.age,
           photoUrl: profile.photos[0] ?? null,
         }),
       );
+      if (route) void router.push(route);
     },
     [router, destinations],
   );

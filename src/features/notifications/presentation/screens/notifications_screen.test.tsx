@@ -264,8 +264,9 @@ describe('the preferences sheet', () => {
         .checked,
     ).toBe(true);
     expect(screen.getByTestId('snackbar.text').props.children).toBe(refused.message);
-    // The list stays: the error is only a message.
-    expect(screen.getByTestId('notifications-list')).toBeTruthy();
+    // The list stays (under the sheet, so out of screen readers' reach): the error is only a
+    // message.
+    expect(screen.getByTestId('notifications-list', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('is empty while the list reloads', async () => {
@@ -276,7 +277,8 @@ describe('the preferences sheet', () => {
       await gate;
       return defaultAnswer(request);
     };
-    const list = screen.getByTestId('notifications-list');
+    // Under the open sheet, hidden from screen readers.
+    const list = screen.getByTestId('notifications-list', { includeHiddenElements: true });
     act(() => list.props.refreshControl.props.onRefresh());
     expect(within(sheet).getByTestId('notification-preferences.empty')).toBeTruthy();
     await act(async () => release());

@@ -10,7 +10,8 @@ import {
   renderWithHosts,
 } from '../../../../core/widgets/testing/overlay_hosts';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
-import { BACK_HINT_WINDOW_MS, HomeShellScreen } from './home_shell_screen';
+import { APP_ICON_GLYPHS } from '../../../../core/icons/app_icon';
+import { BACK_HINT_WINDOW_MS, HOME_TABS, HomeShellScreen } from './home_shell_screen';
 
 // The deck itself is tested on its own; here it only has to show when it mounts and unmounts.
 jest.mock('../../../discovery/presentation/screens/discovery_screen', () => {
@@ -205,4 +206,16 @@ describe('HomeShellScreen', () => {
       expect(hintShown()).toBe(false);
     });
   });
+});
+
+describe('HOME_TABS', () => {
+  test.each(HOME_TABS.map((tab) => [tab.labelKey, tab] as const))(
+    '%s: the outlined glyph, and the filled form of the same glyph once selected',
+    (_key, tab) => {
+      const icon = APP_ICON_GLYPHS[tab.icon];
+      const selected = APP_ICON_GLYPHS[tab.selectedIcon];
+      expect(icon.style).toBe('outlined');
+      expect(selected).toEqual({ symbol: icon.symbol, style: 'filled' });
+    },
+  );
 });

@@ -66,7 +66,7 @@ export const DISCOVERY_TAB = 0;
 export const HOME_TABS: readonly HomeTab[] = [
   {
     screen: DiscoveryScreen,
-    icon: 'explore',
+    icon: 'exploreOutline',
     selectedIcon: 'explore',
     labelKey: 'nav.discover',
     testID: 'home-tab-discover',
@@ -80,7 +80,7 @@ export const HOME_TABS: readonly HomeTab[] = [
   },
   {
     screen: tabPlaceholder('ActivityScreen'),
-    icon: 'bolt',
+    icon: 'boltOutline',
     selectedIcon: 'bolt',
     labelKey: 'nav.activity',
     testID: 'home-tab-activity',
