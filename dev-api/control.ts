@@ -17,6 +17,7 @@ import {
 } from './http';
 import { MEMBER_A_PHONE } from './auth_world';
 import type { FaultSpec } from './request_log';
+import { activityFixtures } from './routes_activity';
 import { messagingFixtures } from './messaging';
 import { campaignFixtures } from './routes_campaigns';
 import { onboardingFixtures } from './routes_onboarding';
@@ -55,6 +56,8 @@ export function fixtures(ctx: ServerContext) {
     /** The seeded matches and likers of each test member. */
     connections: world.connections.seeded,
     campaigns: campaignFixtures(world.campaigns),
+    /** The seeded activity feed entries and bookmarks of each test member. */
+    activity: activityFixtures(world),
     /** The members who have not finished the onboarding, and the prompt catalogue's ids. */
     onboarding: onboardingFixtures(),
     /** The gift codes, and the gifts each test member received. */

@@ -31,6 +31,7 @@ import { emulatorIdentityCheck, type IdentityCheck } from './firebase_identity';
 import { hasDrawnPhoto } from './member_photos';
 import { drawPortrait } from './photos';
 import { FaultList, maskRequestBody, RequestLog } from './request_log';
+import { activityRoutes } from './routes_activity';
 import { memberRoutes, publicRoutes } from './routes_api';
 import { authControlRoutes, authMemberRoutes, authPublicRoutes } from './routes_auth';
 import { campaignRoutes } from './routes_campaigns';
@@ -328,6 +329,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await referralRoutes(members, ctx);
         await campaignRoutes(members, ctx);
         await notificationRoutes(members, ctx);
+        await activityRoutes(members, ctx);
         await onboardingRoutes(members, ctx);
         await mediaRoutes(members, ctx);
       });

@@ -43,6 +43,7 @@ import {
   type NavigationParams,
   type StateForPath,
 } from '../core/router/route_table';
+import { PassedProfilesScreen } from '../features/activity';
 import { CampaignsScreen } from '../features/campaigns';
 import { ChatScreen, IcebreakerScreen, ReceivedGiftsScreen } from '../features/chat';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
@@ -101,7 +102,7 @@ export const ROUTE_TABLE = [
 
   route('/offres-zelvo', CampaignsRoute, CampaignsScreen),
 
-  route('/activite/repechage', PassedProfilesRoute, placeholder('PassedProfilesRoute')),
+  route('/activite/repechage', PassedProfilesRoute, PassedProfilesScreen),
 
   route('/serie', StreakRoute, placeholder('StreakRoute')),
 

@@ -21,6 +21,7 @@ import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
 import { AppRouter } from '../core/router/app_router';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
+import { ActivityCubit, ActivityRepository, PassedCubit } from '../features/activity';
 import { AuthCubit, AuthRepository } from '../features/auth';
 import { CampaignsCubit } from '../features/campaigns';
 import {
@@ -119,6 +120,9 @@ describe('setupServiceLocator', () => {
       'ReferralCubit',
       'CampaignsRepository',
       'CampaignsCubit',
+      'ActivityRepository',
+      'ActivityCubit',
+      'PassedCubit',
       'NotificationsRepository',
       'PushService',
       'NotificationsCubit',
@@ -143,6 +147,7 @@ describe('setupServiceLocator', () => {
       MatchingRepository,
       ChatSocket,
       ChatRepository,
+      ActivityRepository,
       NotificationsRepository,
       PushService,
     ]) {
@@ -158,6 +163,8 @@ describe('setupServiceLocator', () => {
       IcebreakerCubit,
       ReceivedGiftsCubit,
       CampaignsCubit,
+      ActivityCubit,
+      PassedCubit,
       NotificationsCubit,
     ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../core/config/app_config';
 import { type ServiceLocator, sl } from '../core/di/container';
 import type { PlatformPorts } from '../core/platform/ports';
+import { registerActivity } from './registry/activity';
 import { registerAuth } from './registry/auth';
 import { registerCampaigns } from './registry/campaigns';
 import { registerChat } from './registry/chat';
@@ -34,5 +35,6 @@ export async function setupServiceLocator(
   registerPayments(locator, core);
   registerReferral(locator, core);
   registerCampaigns(locator, core);
+  registerActivity(locator, core);
   registerNotifications(locator, platform, core);
 }

@@ -45,6 +45,15 @@ jest.mock('../../../matching/presentation/screens/matching_screen', () => {
   return { MatchingScreen };
 });
 
+// The activity tab stands in with its name, like the tabs still to come.
+jest.mock('../../../activity/presentation/screens/activity_screen', () => {
+  const { View } = jest.requireActual('react-native');
+  function ActivityScreen() {
+    return <View testID="stand-in-ActivityScreen" />;
+  }
+  return { ActivityScreen };
+});
+
 const { lifecycle } = jest.requireMock(
   '../../../discovery/presentation/screens/discovery_screen',
 ) as {
@@ -101,12 +110,10 @@ describe('HomeShellScreen', () => {
     // Built, but hidden from touch and from screen readers.
     expect(screen.queryByText('matches')).toBeNull();
     expect(screen.getByText('matches', { includeHiddenElements: true })).toBeTruthy();
-    for (const name of ['ActivityScreen', 'ProfileScreen']) {
+    for (const testID of ['stand-in-ActivityScreen', 'placeholder-ProfileScreen']) {
       // Built, but hidden from touch and from screen readers.
-      expect(screen.queryByTestId(`placeholder-${name}`)).toBeNull();
-      expect(
-        screen.getByTestId(`placeholder-${name}`, { includeHiddenElements: true }),
-      ).toBeTruthy();
+      expect(screen.queryByTestId(testID)).toBeNull();
+      expect(screen.getByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
     }
 
     fireEvent.press(screen.getByText(fr.nav.activity));

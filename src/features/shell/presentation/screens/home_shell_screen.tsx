@@ -20,6 +20,7 @@ import { useOptionalService } from '../../../../core/di/use_service';
 import { HomeTabsContext, type HomeTabs } from '../../../../core/router/home_tabs';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
+import { ActivityScreen } from '../../../activity';
 import { DiscoveryScreen } from '../../../discovery';
 import { MatchingScreen } from '../../../matching';
 import { HomeNavigationBar, type HomeDestination } from '../widgets/home_navigation_bar';
@@ -79,7 +80,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     testID: 'home-tab-matches',
   },
   {
-    screen: tabPlaceholder('ActivityScreen'),
+    screen: ActivityScreen,
     icon: 'boltOutline',
     selectedIcon: 'bolt',
     labelKey: 'nav.activity',
