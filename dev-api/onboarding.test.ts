@@ -87,7 +87,10 @@ describe('onboarding drafts', () => {
     expect(status.prompts).toEqual([
       { prompt_id: 'prm_weekend', answer: 'La plage', question: PROMPTS[0].question },
     ]);
-    expect(status).toMatchObject({ first_name: ' Awa ', latitude: 4.05, push_enabled: true });
+    expect(status).toMatchObject({ first_name: ' Awa ', city_id: 'sn_dakar' });
+    for (const key of ['latitude', 'longitude', 'push_enabled']) {
+      expect(status).not.toHaveProperty(key);
+    }
   });
 
   test.each<[string, unknown]>([

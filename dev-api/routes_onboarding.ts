@@ -217,7 +217,15 @@ export async function onboardingRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get('/onboarding/status', async (request) => {
     const draft = drafts().get(request.userId) ?? {};
     const origin = originOf(request);
-    const { photo_ids: photoIds, prompts, ...rest } = draft;
+    // Coordinates and the push answer are kept but never answered: the app asks for them again.
+    const {
+      photo_ids: photoIds,
+      prompts,
+      latitude: _latitude,
+      longitude: _longitude,
+      push_enabled: _push,
+      ...rest
+    } = draft;
     return ok({
       ...rest,
       photos: ((photoIds as string[] | undefined) ?? [])

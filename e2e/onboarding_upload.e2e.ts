@@ -99,13 +99,12 @@ test.describe('photo upload', () => {
     const log = (await api.requests()).filter(
       (entry) => entry.path.startsWith('/media/') || entry.path.startsWith('/__uploads/'),
     );
-    expect(log.map((entry) => [entry.method, entry.path.split('/').slice(0, 3).join('/')])).toEqual(
-      [
-        ['POST', '/media/upload-url'],
-        ['PUT', '/__uploads/' + log[1]?.path.split('/')[2]],
-        ['POST', '/media/confirm'],
-      ],
-    );
+    const withoutToken = (path: string) => path.replace(/^\/__uploads\/[^/]+$/, '/__uploads/…');
+    expect(log.map((entry) => [entry.method, withoutToken(entry.path), entry.status])).toEqual([
+      ['POST', '/media/upload-url', 200],
+      ['PUT', '/__uploads/…', 200],
+      ['POST', '/media/confirm', 200],
+    ]);
     expect(log.map((entry) => entry.headers?.authorization)).toEqual([true, false, true]);
 
     // What the server keeps is a JPEG fitted within the bounds, far smaller than the original.

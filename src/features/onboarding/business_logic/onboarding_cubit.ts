@@ -66,27 +66,31 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
 
   async start(): Promise<void> {
     this.emit(OnboardingLoading.instance);
-    let firstFailure: unknown;
+    // The three requests run together; all are waited for, and the first to fail decides.
+    const failures: unknown[] = [];
     const settle = <T>(request: Promise<T>) =>
-      request.catch((error: unknown) => {
-        firstFailure ??= { error };
-        return null;
-      });
+      request.then(
+        (value) => ({ value }),
+        (error: unknown) => {
+          failures.push(error);
+          return null;
+        },
+      );
     const [draft, interests, prompts] = await Promise.all([
       settle(this.repository.loadDraft()),
       settle(this.repository.loadInterests()),
       settle(this.repository.loadPrompts()),
     ]);
     if (this.isClosed) return;
-    if (firstFailure !== undefined || !draft || !interests || !prompts) {
-      const { error } = firstFailure as { error: unknown };
+    if (!draft || !interests || !prompts) {
+      const [error] = failures;
       if (!(error instanceof AppFailure)) throw error;
       this.emit(new OnboardingError(error.message));
       return;
     }
-    const step = firstIncompleteStep(draft, this.today());
-    const filled = withSuggestedFirstName(draft, this.suggestedFirstName());
-    this.emit(new OnboardingInProgress(step, filled, interests, prompts, false));
+    const step = firstIncompleteStep(draft.value, this.today());
+    const filled = withSuggestedFirstName(draft.value, this.suggestedFirstName());
+    this.emit(new OnboardingInProgress(step, filled, interests.value, prompts.value, false));
   }
 
   get canAdvance(): boolean {

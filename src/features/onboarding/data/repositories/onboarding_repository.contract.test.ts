@@ -131,17 +131,11 @@ describe('OnboardingRepository against the local API', () => {
       isUploading: false,
     });
     const log = (await api.control('GET', '/requests')) as LoggedRequest[];
-    expect(
-      log.map((entry) => [entry.method, entry.path.replace(/[^/]+$/, '…'), entry.status]),
-    ).toEqual([
-      ['POST', '/media/…', 200],
+    const withoutToken = (path: string) => path.replace(/^\/__uploads\/[^/]+$/, '/__uploads/…');
+    expect(log.map((entry) => [entry.method, withoutToken(entry.path), entry.status])).toEqual([
+      ['POST', '/media/upload-url', 200],
       ['PUT', '/__uploads/…', 200],
-      ['POST', '/media/…', 200],
-    ]);
-    expect(log.map((entry) => entry.path.split('/')[2])).toEqual([
-      'upload-url',
-      expect.any(String),
-      'confirm',
+      ['POST', '/media/confirm', 200],
     ]);
     expect(log.map((entry) => entry.headers.authorization)).toEqual([true, false, true]);
     const stored = await api.control('GET', `/media/${photo.id}`);
