@@ -2,32 +2,22 @@
 // row, each with a button that restores it (for coins, or free) after a confirmation.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CoinAction } from '../../../../core/error/coin_action';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { positional } from '../../../../core/i18n/i18n';
-import { AppIcon } from '../../../../core/icons/app_icon';
 import { useRouter } from '../../../../core/router/use_router';
 import { useCubitListener, useCubitState, useScopedCubit } from '../../../../core/state/hooks';
-import { withOpacity } from '../../../../core/theme/color';
 import { AppColors } from '../../../../core/theme/color_scheme';
 import { AppBar } from '../../../../core/theme/components/app_bar';
 import { AppText } from '../../../../core/theme/components/app_text';
-import { PRESSED } from '../../../../core/theme/components/card';
 import { GradientBox } from '../../../../core/theme/components/gradient_box';
-import { ProgressSpinner } from '../../../../core/theme/components/progress';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
 import { AppGradients, AppSpacing } from '../../../../core/theme/design_tokens';
 import { AppTypography } from '../../../../core/theme/typography';
 import { AlertDialog } from '../../../../core/widgets/alert_dialog';
+import { TonalButton } from '../../../../core/widgets/tonal_button';
 import { EmptyStateWidget } from '../../../../core/widgets/empty_state_widget';
 import { showInsufficientCoins } from '../../../../core/widgets/insufficient_coins_sheet';
 import { useSnackbar } from '../../../../core/widgets/snackbar_service';
@@ -41,7 +31,6 @@ import { PassedFailure, PassedReady } from '../../business_logic/passed_state';
 export const CARD_ASPECT = 0.72;
 const COLUMNS = 2;
 const GRID_GAP = AppSpacing.m;
-const BUTTON_HEIGHT = 40;
 
 /** The caption of a card: the first name, then ", " and the age when known. */
 export function passedCaption(profile: PassedProfile): string {
@@ -226,60 +215,17 @@ function Card({ profile, width, restoring, onRestore, testID }: CardProps) {
           {caption}
         </AppText>
         {onRestore !== undefined && (
-          <RestoreButton
+          <TonalButton
             label={t('rewind.restore')}
-            restoring={restoring}
-            onPress={onRestore}
+            icon="undo"
+            busy={restoring}
+            onPressed={onRestore}
+            expand
             testID={`${testID}.restore`}
           />
         )}
       </View>
     </View>
-  );
-}
-
-interface RestoreButtonProps {
-  label: string;
-  restoring: boolean;
-  onPress: () => void;
-  testID: string;
-}
-
-/** A full-width tonal button with the undo icon, or a small ring while its restore runs. */
-function RestoreButton({ label, restoring, onPress, testID }: RestoreButtonProps) {
-  const { colors, text } = useAppTheme();
-  const foreground = colors.onSecondaryContainer;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={restoring}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: restoring, busy: restoring }}
-      android_ripple={{ color: withOpacity(foreground, 0.12) }}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: colors.secondaryContainer },
-        restoring && styles.disabled,
-        pressed && Platform.OS !== 'android' && PRESSED,
-      ]}
-      testID={testID}
-    >
-      {restoring ? (
-        <ProgressSpinner
-          size={16}
-          strokeWidth={2}
-          color={foreground}
-          trackColor={null}
-          testID={`${testID}.progress`}
-        />
-      ) : (
-        <AppIcon name="undo" size={18} color={foreground} />
-      )}
-      <AppText style={[text.labelLarge, { color: foreground }]} numberOfLines={1}>
-        {label}
-      </AppText>
-    </Pressable>
   );
 }
 
@@ -302,15 +248,4 @@ const styles = StyleSheet.create({
     padding: AppSpacing.s,
     gap: AppSpacing.s,
   },
-  button: {
-    height: BUTTON_HEIGHT,
-    borderRadius: BUTTON_HEIGHT / 2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: AppSpacing.xs,
-    paddingHorizontal: AppSpacing.m,
-    overflow: 'hidden',
-  },
-  disabled: { opacity: 0.6 },
 });
