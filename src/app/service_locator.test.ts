@@ -15,6 +15,7 @@ import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_datab
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
 import { FakeExternalLinks } from '../core/platform/testing/fake_external_links';
+import { FakeImagePicker } from '../core/platform/testing/fake_image_picker';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
 import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
@@ -40,6 +41,7 @@ import {
   NotificationsRepository,
   PushService,
 } from '../features/notifications';
+import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {
@@ -57,6 +59,7 @@ function testPorts(): PlatformPorts {
     externalLinks: new FakeExternalLinks(),
     pushMessaging: new InMemoryPushMessaging(),
     localNotifications: new InMemoryLocalNotifications(),
+    imagePicker: new FakeImagePicker(),
   };
 }
 
@@ -95,6 +98,8 @@ describe('setupServiceLocator', () => {
       'SnackbarService',
       'AuthRepository',
       'AuthCubit',
+      'OnboardingRepository',
+      'OnboardingCubit',
       'DiscoveryRepository',
       'DeckWarmup',
       'SwipeQueue',
@@ -139,6 +144,7 @@ describe('setupServiceLocator', () => {
       ApiHttpClient,
       SwipeSync,
       AuthRepository,
+      OnboardingRepository,
       LikesRepository,
       MatchingRepository,
       ChatSocket,
@@ -151,6 +157,7 @@ describe('setupServiceLocator', () => {
     }
     for (const holder of [
       AuthCubit,
+      OnboardingCubit,
       DiscoveryCubit,
       LikesCubit,
       MatchingCubit,
