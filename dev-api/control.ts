@@ -20,8 +20,8 @@ import type { FaultSpec } from './request_log';
 import { activityFixtures } from './routes_activity';
 import { messagingFixtures } from './messaging';
 import { campaignFixtures } from './routes_campaigns';
+import { onboardingFixtures } from './routes_onboarding';
 import { latestPendingOf, settleTransaction, transactionJson } from './routes_payments';
-
 import { type Costs, FAR_POSITIONS, MEMBER_A_ID, MEMBER_B_ID, walletOf } from './world';
 
 const MAX_TTL_SECONDS = 365 * 24 * 3600;
@@ -59,6 +59,8 @@ export function fixtures(ctx: ServerContext) {
     campaigns: campaignFixtures(world.campaigns),
     /** The seeded activity feed entries and bookmarks of each test member. */
     activity: activityFixtures(world),
+    /** The members who have not finished the onboarding, and the prompt catalogue's ids. */
+    onboarding: onboardingFixtures(),
     /** The gift codes, and the gifts each test member received. */
     messaging: messagingFixtures(world.messaging),
   };

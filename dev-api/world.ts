@@ -24,6 +24,8 @@ import { type ActivityWorld, seedActivity } from './routes_activity';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
 
 import { type Referral, seedReferrals } from './routes_referral';
+import { type MediaWorld, seedMedia } from './media';
+import { type OnboardingWorld, seedOnboarding } from './routes_onboarding';
 
 export interface Member {
   id: string;
@@ -46,6 +48,11 @@ export interface Member {
   education: string | null;
   distanceKm: number;
   photoCount: number;
+  /**
+   * The member's photos in order once they uploaded, reordered or deleted one (drawn "ph_…" ids
+   * and uploaded media ids); absent: the drawn photos 1 to `photoCount`.
+   */
+  photoIds?: string[];
   /** Base hue of the member's drawn photos. */
   hue: number;
   onboardingComplete: boolean;
@@ -119,6 +126,10 @@ export interface World {
   notifications: NotificationsWorld;
   /** The test members' activity feeds and everyone's bookmarks. */
   activity: ActivityWorld;
+  /** The drafts of members who have not finished the onboarding. */
+  onboarding: OnboardingWorld;
+  /** Uploaded photos and their upload addresses. */
+  media: MediaWorld;
   /** Icebreakers sent and the gifts each member received. */
   messaging: Messaging;
   /** Payment transactions and their keys, Plus subscriptions and wallet histories. */
@@ -305,6 +316,9 @@ export function seedWorld(
     makeMember(r, id, firstName, gender, false),
   );
   for (const member of activity.members) members.set(member.id, member);
+  // Members in the middle of the onboarding (no random draws: the rest of the data stays put).
+  const onboarding = seedOnboarding();
+  for (const member of onboarding.members) members.set(member.id, member);
 
   const wallets = new Map<string, Wallet>();
   for (const id of members.keys()) {
@@ -334,6 +348,8 @@ export function seedWorld(
     campaigns: seedCampaigns(now, MEMBER_A_ID),
     notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
     activity: activity.activity,
+    onboarding: onboarding.world,
+    media: seedMedia(),
     messaging: seedMessaging(now, deckOrder, { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     payments: seedPayments({
       now,

@@ -16,6 +16,7 @@ import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_datab
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
 import { FakeExternalLinks } from '../core/platform/testing/fake_external_links';
+import { FakeImagePicker } from '../core/platform/testing/fake_image_picker';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
 import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
@@ -41,6 +42,7 @@ import {
   NotificationsRepository,
   PushService,
 } from '../features/notifications';
+import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { setupServiceLocator } from './service_locator';
 
@@ -59,6 +61,7 @@ function testPorts(): PlatformPorts {
     externalLinks: new FakeExternalLinks(),
     pushMessaging: new InMemoryPushMessaging(),
     localNotifications: new InMemoryLocalNotifications(),
+    imagePicker: new FakeImagePicker(),
   };
 }
 
@@ -98,6 +101,8 @@ describe('setupServiceLocator', () => {
       'SnackbarService',
       'AuthRepository',
       'AuthCubit',
+      'OnboardingRepository',
+      'OnboardingCubit',
       'DiscoveryRepository',
       'DeckWarmup',
       'SwipeQueue',
@@ -144,6 +149,7 @@ describe('setupServiceLocator', () => {
       ApiHttpClient,
       SwipeSync,
       AuthRepository,
+      OnboardingRepository,
       LikesRepository,
       MatchingRepository,
       ChatSocket,
@@ -156,6 +162,7 @@ describe('setupServiceLocator', () => {
     }
     for (const holder of [
       AuthCubit,
+      OnboardingCubit,
       DiscoveryCubit,
       PaymentsCubit,
       CheckoutCubit,

@@ -9,8 +9,10 @@ import {
   testHooksEnabled,
   type TestHooks,
 } from '../core/platform/test_hooks';
+import { ServiceTokens } from '../core/di/service_tokens';
 import { widgetTestHooks } from '../core/widgets/test_hooks';
 import { type AuthCubitHolder, authTestHooks } from '../features/auth';
+import { OnboardingRepository, onboardingTestHooks } from '../features/onboarding';
 
 /** What the root view holds that a feature's hooks act on. */
 export interface RootHeld {
@@ -29,6 +31,8 @@ const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [
       void locator.get(AppRouter).pushPath(path);
     },
   }),
+  (locator) =>
+    onboardingTestHooks(locator.get(ServiceTokens.imagePicker), locator.get(OnboardingRepository)),
 ];
 
 /** The ports with the SQL opener the `query` hook reads through (before the registry is filled). */

@@ -1,5 +1,6 @@
 import type { Clipboard } from '../platform/clipboard.types';
 import type { ExternalLinks } from '../platform/external_links.types';
+import type { ImagePicker } from '../platform/image_picker.types';
 import type { Reachability } from '../platform/reachability';
 import type { SecureKeyStore } from '../platform/secure_key_store.types';
 import type { SecureRandom } from '../platform/secure_random';
@@ -15,4 +16,5 @@ export const ServiceTokens = {
   clipboard: token<Clipboard>('Clipboard'),
   shareSheet: token<ShareSheet>('ShareSheet'),
   externalLinks: token<ExternalLinks>('ExternalLinks'),
+  imagePicker: token<ImagePicker>('ImagePicker'),
 } as const;
