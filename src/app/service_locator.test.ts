@@ -15,6 +15,7 @@ import {
 import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_database';
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
+import { FakeCamera } from '../core/platform/testing/fake_camera';
 import { FakeExternalLinks } from '../core/platform/testing/fake_external_links';
 import { FakeImagePicker } from '../core/platform/testing/fake_image_picker';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
@@ -62,6 +63,7 @@ function testPorts(): PlatformPorts {
     pushMessaging: new InMemoryPushMessaging(),
     localNotifications: new InMemoryLocalNotifications(),
     imagePicker: new FakeImagePicker(),
+    camera: new FakeCamera(),
   };
 }
 
