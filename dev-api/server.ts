@@ -42,6 +42,7 @@ import { paymentRoutes } from './routes_payments';
 import { referralRoutes } from './routes_referral';
 import { mediaControlRoutes, mediaFileRoutes, mediaRoutes } from './media';
 import { onboardingRoutes } from './routes_onboarding';
+import { verificationControlRoutes, verificationRoutes } from './routes_verification';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -334,6 +335,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await onboardingRoutes(members, ctx);
         await mediaRoutes(members, ctx);
         await paymentRoutes(members, ctx);
+        await verificationRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },
@@ -346,6 +348,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await authControlRoutes(control, ctx);
         await notificationControlRoutes(control, ctx);
         await mediaControlRoutes(control, ctx);
+        await verificationControlRoutes(control, ctx);
       },
       { prefix: CONTROL_PREFIX },
     );

@@ -26,6 +26,7 @@ import { type Campaigns, seedCampaigns } from './routes_campaigns';
 import { type Referral, seedReferrals } from './routes_referral';
 import { type MediaWorld, seedMedia } from './media';
 import { type OnboardingWorld, seedOnboarding } from './routes_onboarding';
+import { seedVerification, type VerificationWorld } from './routes_verification';
 
 export interface Member {
   id: string;
@@ -134,6 +135,8 @@ export interface World {
   messaging: Messaging;
   /** Payment transactions and their keys, Plus subscriptions and wallet histories. */
   payments: PaymentsWorld;
+  /** Each member's identity verification (made from the member's verified flag on first use). */
+  verification: VerificationWorld;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -370,6 +373,7 @@ export function seedWorld(
       ],
       plusMembers: [{ memberId: MEMBER_B_ID, productCode: 'PLUS_1M', daysLeft: 20 }],
     }),
+    verification: seedVerification(),
   };
 }
 
