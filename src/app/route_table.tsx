@@ -60,6 +60,7 @@ import { MatchingScreen } from '../features/matching';
 import { WalletScreen } from '../features/payments';
 import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
+import { VerificationScreen } from '../features/verification';
 
 const { fade, slideUp } = RouteTypes;
 const placeholder = placeholderFor;
@@ -95,7 +96,7 @@ export const ROUTE_TABLE = [
 
   route('/profil/:userId', ProfileDetailRoute, placeholder('ProfileDetailRoute')),
 
-  route('/verification', VerificationRoute, placeholder('VerificationRoute'), slideUp),
+  route('/verification', VerificationRoute, VerificationScreen, slideUp),
 
   route('/portefeuille', WalletRoute, WalletScreen),
 

@@ -45,6 +45,7 @@ import {
 } from '../features/notifications';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
+import { VerificationCubit, VerificationRepository } from '../features/verification';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {
@@ -122,6 +123,8 @@ describe('setupServiceLocator', () => {
       'ChatCubit',
       'IcebreakerCubit',
       'ReceivedGiftsCubit',
+      'VerificationRepository',
+      'VerificationCubit',
       'PaymentsRepository',
       'PaymentsCubit',
       'CheckoutCubit',
@@ -159,6 +162,7 @@ describe('setupServiceLocator', () => {
       ActivityRepository,
       NotificationsRepository,
       PushService,
+      VerificationRepository,
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }
@@ -177,6 +181,7 @@ describe('setupServiceLocator', () => {
       ActivityCubit,
       PassedCubit,
       NotificationsCubit,
+      VerificationCubit,
     ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);

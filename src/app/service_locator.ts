@@ -13,6 +13,7 @@ import { registerNotifications } from './registry/notifications';
 import { registerOnboarding } from './registry/onboarding';
 import { registerPayments } from './registry/payments';
 import { registerReferral } from './registry/referral';
+import { registerVerification } from './registry/verification';
 
 /**
  * Fills the registry once, in a fixed order in which each entry is built from entries
@@ -32,6 +33,7 @@ export async function setupServiceLocator(
   registerLikes(locator, core);
   registerMatching(locator, core);
   registerChat(locator, core);
+  registerVerification(locator, core);
   registerPayments(locator, core);
   registerReferral(locator, core);
   registerCampaigns(locator, core);
