@@ -174,6 +174,7 @@ describe('VerificationScreen capture', () => {
     expect(screen.getByText(T.pose_turnLeft)).toBeTruthy();
     expect(progressNow()).toBe(0);
     expect(screen.getByTestId('liveness-progress-fill')).toHaveAnimatedStyle({ width: '0%' });
+    expect(screen.getByLabelText(T.progress)).toBe(screen.getByTestId('liveness-progress'));
   });
 
   test('a device whose cameras all face the back uses the first of them', async () => {

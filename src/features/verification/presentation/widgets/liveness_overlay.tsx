@@ -116,6 +116,7 @@ export function LivenessOverlay({
 
 /** A 5-high bar with round ends that moves to each new value in 320 ms. */
 function ProgressLine({ progress }: { progress: number }) {
+  const { t } = useTranslation();
   const { colors } = useAppTheme();
   const target = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
   const shown = useSharedValue(target);
@@ -130,6 +131,7 @@ function ProgressLine({ progress }: { progress: number }) {
     <View
       style={styles.track}
       accessibilityRole="progressbar"
+      accessibilityLabel={t('verification.progress')}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
       testID="liveness-progress"
     >
