@@ -57,6 +57,7 @@ import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discov
 import { NotificationsScreen } from '../features/notifications';
 import { LikesScreen } from '../features/likes';
 import { MatchingScreen } from '../features/matching';
+import { ProfileScreen } from '../features/profile';
 import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
 
@@ -90,7 +91,7 @@ export const ROUTE_TABLE = [
 
   route('/messages/:conversationId', ChatRoute, ChatScreen),
 
-  route('/profil', ProfileRoute, placeholder('ProfileRoute')),
+  route('/profil', ProfileRoute, ProfileScreen),
 
   route('/profil/:userId', ProfileDetailRoute, placeholder('ProfileDetailRoute')),
 

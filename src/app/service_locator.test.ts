@@ -42,6 +42,7 @@ import {
   PushService,
 } from '../features/notifications';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
+import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {
@@ -117,6 +118,9 @@ describe('setupServiceLocator', () => {
       'ChatCubit',
       'IcebreakerCubit',
       'ReceivedGiftsCubit',
+      'ProfileRepository',
+      'ProfileCubit',
+      'ProfileDetailCubit',
       'PaymentsRepository',
       'ReferralRepository',
       'ReferralCubit',
@@ -149,6 +153,7 @@ describe('setupServiceLocator', () => {
       MatchingRepository,
       ChatSocket,
       ChatRepository,
+      ProfileRepository,
       ActivityRepository,
       NotificationsRepository,
       PushService,
@@ -164,6 +169,8 @@ describe('setupServiceLocator', () => {
       ChatCubit,
       IcebreakerCubit,
       ReceivedGiftsCubit,
+      ProfileCubit,
+      ProfileDetailCubit,
       CampaignsCubit,
       ActivityCubit,
       PassedCubit,

@@ -45,13 +45,21 @@ jest.mock('../../../matching/presentation/screens/matching_screen', () => {
   return { MatchingScreen };
 });
 
-// The activity tab stands in with its name, like the tabs still to come.
+// The activity and profile tabs stand in with their names.
 jest.mock('../../../activity/presentation/screens/activity_screen', () => {
   const { View } = jest.requireActual('react-native');
   function ActivityScreen() {
     return <View testID="stand-in-ActivityScreen" />;
   }
   return { ActivityScreen };
+});
+
+jest.mock('../../../profile/presentation/screens/profile_screen', () => {
+  const { View } = jest.requireActual('react-native');
+  function ProfileScreen() {
+    return <View testID="stand-in-ProfileScreen" />;
+  }
+  return { ProfileScreen };
 });
 
 const { lifecycle } = jest.requireMock(
@@ -110,7 +118,7 @@ describe('HomeShellScreen', () => {
     // Built, but hidden from touch and from screen readers.
     expect(screen.queryByText('matches')).toBeNull();
     expect(screen.getByText('matches', { includeHiddenElements: true })).toBeTruthy();
-    for (const testID of ['stand-in-ActivityScreen', 'placeholder-ProfileScreen']) {
+    for (const testID of ['stand-in-ActivityScreen', 'stand-in-ProfileScreen']) {
       // Built, but hidden from touch and from screen readers.
       expect(screen.queryByTestId(testID)).toBeNull();
       expect(screen.getByTestId(testID, { includeHiddenElements: true })).toBeTruthy();

@@ -18,11 +18,11 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useOptionalService } from '../../../../core/di/use_service';
 import { HomeTabsContext, type HomeTabs } from '../../../../core/router/home_tabs';
-import { AppText } from '../../../../core/theme/components/app_text';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
 import { ActivityScreen } from '../../../activity';
 import { DiscoveryScreen } from '../../../discovery';
 import { MatchingScreen } from '../../../matching';
+import { ProfileScreen } from '../../../profile';
 import { HomeNavigationBar, type HomeDestination } from '../widgets/home_navigation_bar';
 
 /** A second back press within this time of the hint leaves the app. */
@@ -39,21 +39,6 @@ export function backOutcome(
   if (selectedIndex !== 0) return 'selectFirstTab';
   if (lastHintAt === null || now - lastHintAt >= BACK_HINT_WINDOW_MS) return 'showHint';
   return 'leaveApp';
-}
-
-/** A tab whose screen this build does not have: shows the screen's name. */
-function tabPlaceholder(name: string): ComponentType {
-  function TabPlaceholder() {
-    return (
-      <View style={styles.placeholder} testID={`placeholder-${name}`}>
-        <AppText variant="titleLarge" style={styles.placeholderText}>
-          {name}
-        </AppText>
-      </View>
-    );
-  }
-  TabPlaceholder.displayName = `${name}Placeholder`;
-  return TabPlaceholder;
 }
 
 interface HomeTab extends Omit<HomeDestination, 'label'> {
@@ -87,7 +72,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     testID: 'home-tab-activity',
   },
   {
-    screen: tabPlaceholder('ProfileScreen'),
+    screen: ProfileScreen,
     icon: 'personOutline',
     selectedIcon: 'person',
     labelKey: 'nav.profile',
@@ -217,6 +202,4 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   shown: { zIndex: 1, opacity: 1 },
   hidden: { zIndex: 0, opacity: 0 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  placeholderText: { textAlign: 'center' },
 });
