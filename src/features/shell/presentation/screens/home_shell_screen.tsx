@@ -18,7 +18,8 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useOptionalService } from '../../../../core/di/use_service';
 import { HomeTabsContext, type HomeTabs } from '../../../../core/router/home_tabs';
-import { SnackbarService } from '../../../../core/widgets/snackbar_service';
+import { useAppTheme } from '../../../../core/theme/theme_provider';
+import { SnackbarService, useMessageBottomInset } from '../../../../core/widgets/snackbar_service';
 import { ActivityScreen } from '../../../activity';
 import { DiscoveryScreen } from '../../../discovery';
 import { MatchingScreen } from '../../../matching';
@@ -123,6 +124,10 @@ export function HomeShellScreen() {
   const insets = useSafeAreaInsets();
   const tabInsets = { ...insets, bottom: 0 };
 
+  // Messages float above the navigation bar while home is shown, so they never cover a tab.
+  const { navigationBar } = useAppTheme();
+  useMessageBottomInset(navigationBar.height + insets.bottom, useRouteFocused());
+
   return (
     <View style={styles.page} testID="home-shell">
       <View style={styles.tabs}>
@@ -165,6 +170,22 @@ export function HomeShellScreen() {
 function showBackHint(messages: SnackbarService, text: string): void {
   messages.hideCurrent();
   messages.plain(text, { durationMs: BACK_HINT_WINDOW_MS });
+}
+
+/** Whether the route that shows this screen is the focused one (always, outside a navigator). */
+function useRouteFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
 
 /**
