@@ -45,6 +45,7 @@ import {
 } from '../features/notifications';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
+import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
 import { VerificationCubit, VerificationRepository } from '../features/verification';
 import { setupServiceLocator } from './service_locator';
 
@@ -123,6 +124,9 @@ describe('setupServiceLocator', () => {
       'ChatCubit',
       'IcebreakerCubit',
       'ReceivedGiftsCubit',
+      'ProfileRepository',
+      'ProfileCubit',
+      'ProfileDetailCubit',
       'VerificationRepository',
       'VerificationCubit',
       'PaymentsRepository',
@@ -159,6 +163,7 @@ describe('setupServiceLocator', () => {
       MatchingRepository,
       ChatSocket,
       ChatRepository,
+      ProfileRepository,
       ActivityRepository,
       NotificationsRepository,
       PushService,
@@ -177,6 +182,8 @@ describe('setupServiceLocator', () => {
       ChatCubit,
       IcebreakerCubit,
       ReceivedGiftsCubit,
+      ProfileCubit,
+      ProfileDetailCubit,
       CampaignsCubit,
       ActivityCubit,
       PassedCubit,
