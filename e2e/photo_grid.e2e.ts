@@ -9,7 +9,7 @@ import { tr, watchConsole } from './testing/support';
 type Call = { call: string; id?: string; from?: number; to?: number };
 
 async function showGrid(page: Page, photos: Record<string, unknown>[]) {
-  await page.goto('/');
+  if (page.url() === 'about:blank') await page.goto('/');
   await page.waitForFunction(
     () =>
       typeof (globalThis as { __zelvo?: { showPhotoGrid?: unknown } }).__zelvo?.showPhotoGrid ===
@@ -30,9 +30,14 @@ const calls = (page: Page) =>
 
 /**
  * Presses the mouse on `from`'s centre, holds it past the drag's hold (unless `hold` is false: a
- * swipe), moves onto `to`'s centre and lets go.
+ * swipe), moves onto `to`'s centre, runs `meanwhile` and lets go.
  */
-async function dragOnto(page: Page, from: string, to: string, hold = true) {
+async function dragOnto(
+  page: Page,
+  from: string,
+  to: string,
+  { hold = true, meanwhile }: { hold?: boolean; meanwhile?: () => Promise<void> } = {},
+) {
   const start = await page.getByTestId(from).boundingBox();
   const end = await page.getByTestId(to).boundingBox();
   if (!start || !end) throw new Error('a tile is not on screen');
@@ -41,6 +46,7 @@ async function dragOnto(page: Page, from: string, to: string, hold = true) {
   if (hold) await page.waitForTimeout(400);
   await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 20 });
   await page.waitForTimeout(300);
+  await meanwhile?.();
   await page.mouse.up();
 }
 
@@ -57,7 +63,7 @@ test.describe('photo grid', () => {
     );
 
     // A swipe without the hold moves nothing.
-    await dragOnto(page, 'photo-grid.photo.a', 'photo-grid.photo.c', false);
+    await dragOnto(page, 'photo-grid.photo.a', 'photo-grid.photo.c', { hold: false });
     await page.waitForTimeout(300);
     expect(await calls(page)).toEqual([]);
     await expect(page.getByTestId('photo-grid.photo.a.primary')).toHaveText(primary);
@@ -85,6 +91,49 @@ test.describe('photo grid', () => {
         { call: 'onAdd' },
       ]);
     await expect(page.getByTestId('photo-grid.photo.c.primary')).toHaveText(primary);
+    expect(errors).toEqual([]);
+  });
+
+  test('an upload that ends while its tile is dragged leaves the tile where the drop puts it', async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await page.goto('/');
+    // A picked file as the web picker gives it: an object address of the page.
+    const file = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 30;
+      canvas.height = 40;
+      canvas.getContext('2d')!.fillRect(0, 0, 30, 40);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!)));
+      return URL.createObjectURL(blob);
+    });
+    await showGrid(page, [
+      { id: 'local_1', localPath: file, isUploading: true },
+      { id: 'b' },
+      { id: 'c' },
+    ]);
+    await expect(page.getByTestId('photo-grid.photo.local_1.spinner')).toBeVisible();
+
+    await dragOnto(page, 'photo-grid.photo.local_1', 'photo-grid.photo.c', {
+      meanwhile: async () => {
+        const updated = await page.evaluate(
+          (list) =>
+            (globalThis as { __zelvo?: { updatePhotoGrid?: (photos: unknown) => boolean } })
+              .__zelvo!.updatePhotoGrid!(list),
+          [{ id: 'med_1', localPath: file }, { id: 'b' }, { id: 'c' }],
+        );
+        expect(updated).toBe(true);
+      },
+    });
+
+    await expect.poll(() => calls(page)).toEqual([{ call: 'onReorder', from: 0, to: 2 }]);
+    await expect(page.getByTestId('photo-grid.photo.med_1.spinner')).toHaveCount(0);
+    await expect(page.getByTestId('photo-grid.photo.b.primary')).toBeVisible();
+    const [moved, last] = await Promise.all(
+      ['med_1', 'c'].map((id) => page.getByTestId(`photo-grid.photo.${id}`).boundingBox()),
+    );
+    expect(last!.x).toBeLessThan(moved!.x);
     expect(errors).toEqual([]);
   });
 });

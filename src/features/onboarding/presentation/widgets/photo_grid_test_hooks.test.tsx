@@ -57,6 +57,19 @@ describe('the showPhotoGrid test hook', () => {
     expect(screen.getAllByTestId('test-photo-grid')).toHaveLength(1);
     expect(screen.getByTestId('photo-grid.photo.z')).toBeTruthy();
     expect(hooks.photoGridCalls).toEqual([]);
+
+    // The update reaches the grid shown last, not the one it replaced.
+    let updated = false;
+    act(() => {
+      updated = hooks.updatePhotoGrid!([{ id: 'y' }]);
+    });
+    expect(updated).toBe(true);
+    expect(screen.getByTestId('photo-grid.photo.y')).toBeTruthy();
+  });
+
+  test('an update without a shown grid changes nothing', () => {
+    renderWithHosts();
+    expect(photoGridTestHooks().updatePhotoGrid!([{ id: 'y' }])).toBe(false);
   });
 
   test.each<[string, unknown]>([

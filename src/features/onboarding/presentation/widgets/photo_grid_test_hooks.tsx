@@ -1,10 +1,10 @@
 // The browser scenarios' hook on the photo grid (`window.__zelvo.showPhotoGrid(photos)`), until
 // the onboarding screen shows it: the grid opens in an overlay over the current screen, on its own
 // copy of the list. Removes and moves change that copy; adds and retries (which need the picker
-// and the upload) leave it as it is. Every callback is recorded, in order, in
-// `window.__zelvo.photoGridCalls`. Installed only in builds with the test hooks (see
+// and the upload) leave it as it is; `updatePhotoGrid(photos)` replaces it, as an upload that ends
+// does. Every callback is recorded, in order, in `window.__zelvo.photoGridCalls`. Installed only in builds with the test hooks (see
 // core/platform/test_hooks.ts).
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { TestHooks } from '../../../../core/platform/test_hooks';
@@ -35,6 +35,8 @@ declare module '../../../../core/platform/test_hooks' {
   interface ZelvoTestHooks {
     /** Shows the photo grid with `photos` in an overlay over the current screen. */
     showPhotoGrid(photos: PhotoGridPhotoInput[]): void;
+    /** Replaces the shown grid's photos (an upload that ends); false when no grid is shown. */
+    updatePhotoGrid(photos: PhotoGridPhotoInput[]): boolean;
     /** The shown photo grid's callbacks, in order (emptied when a grid is shown). */
     photoGridCalls: PhotoGridCall[];
   }
@@ -78,12 +80,16 @@ export function readPhotoGridInput(input: unknown): ProfilePhoto[] {
 function HookedPhotoGrid({
   initial,
   record,
+  bind,
 }: {
   initial: ProfilePhoto[];
   record: (call: PhotoGridCall) => void;
+  /** Takes the setter of the shown list while the grid is shown; gives back its release. */
+  bind: (setPhotos: (photos: ProfilePhoto[]) => void) => () => void;
 }) {
   const { pageBackground } = useAppTheme();
   const [photos, setPhotos] = useState(initial);
+  useEffect(() => bind(setPhotos), [bind]);
   return (
     <ScrollView
       style={[StyleSheet.absoluteFill, { backgroundColor: pageBackground }]}
@@ -117,6 +123,17 @@ function HookedPhotoGrid({
 export function photoGridTestHooks(): TestHooks {
   const calls: PhotoGridCall[] = [];
   let shown: OverlayControls<void> | null = null;
+  let setShownPhotos: ((photos: ProfilePhoto[]) => void) | null = null;
+  // A grid shown again mounts before the one it replaces goes: only the latest may let go.
+  const bind = (setter: (photos: ProfilePhoto[]) => void) => {
+    setShownPhotos = setter;
+    return () => {
+      if (setShownPhotos === setter) setShownPhotos = null;
+    };
+  };
+  const record = (call: PhotoGridCall) => {
+    calls.push(call);
+  };
   return {
     photoGridCalls: calls,
     showPhotoGrid: (input) => {
@@ -129,9 +146,15 @@ export function photoGridTestHooks(): TestHooks {
         exitMs: 0,
         render: (controls) => {
           shown = controls;
-          return <HookedPhotoGrid initial={photos} record={(call) => calls.push(call)} />;
+          return <HookedPhotoGrid initial={photos} record={record} bind={bind} />;
         },
       });
+    },
+    updatePhotoGrid: (input) => {
+      const photos = readPhotoGridInput(input);
+      if (!setShownPhotos) return false;
+      setShownPhotos(photos);
+      return true;
     },
   };
 }
