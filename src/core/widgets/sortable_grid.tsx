@@ -96,11 +96,13 @@ export function droppedIndex(toIndex: number, itemCount: number): number {
   return Math.min(Math.max(toIndex, 0), itemCount - 1);
 }
 
+const NO_TAIL: readonly SortableGridTailCell[] = [];
+
 export function SortableGrid<T>({
   items,
   keyOf,
   renderItem,
-  tail = [],
+  tail = NO_TAIL,
   onReorder,
   columns = 3,
   spacing = AppSpacing.s,
