@@ -31,6 +31,9 @@ import { OtpDisplay } from '../widgets/otp_display';
 import { OtpKeypad } from '../widgets/otp_keypad';
 
 export const OTP_LENGTH = 6;
+
+/** The number's blanks made non-breaking: it never wraps in the middle. */
+const onOneLine = (text: string) => text.replace(/ /g, '\u00a0');
 const SPINNER_SIZE = 20;
 
 export function OtpScreen() {
@@ -111,7 +114,10 @@ export function OtpScreen() {
           style={styles.subtitle}
           testID="otp-subtitle"
         >
-          {t('otp.subtitle', positional(phone === null ? '' : displayPhoneNumber(phone)))}
+          {t(
+            'otp.subtitle',
+            positional(phone === null ? '' : onOneLine(displayPhoneNumber(phone))),
+          )}
         </AppText>
         <OtpDisplay code={code} length={OTP_LENGTH} error={error} />
         <View style={styles.resend}>

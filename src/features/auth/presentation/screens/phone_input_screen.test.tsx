@@ -6,10 +6,12 @@ import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { placeholderFor } from '../../../../core/router/placeholder_screen';
 import { PhoneInputRoute, WelcomeRoute } from '../../../../core/router/routes';
+import type { AuthSession } from '../../business_logic/auth_session';
 import {
   deferred,
   initSignInTexts,
   renderSignIn,
+  session,
   settle,
   setUpSignIn,
   stackOf,
@@ -188,5 +190,21 @@ describe('PhoneInputScreen under the code screen', () => {
     expect(stackOf(harness.router)).toEqual(['WelcomeRoute', 'PhoneInputRoute']);
     expect(field().props.value).toBe('6 71 23 45 67');
     expect(sendEnabled()).toBe(true);
+  });
+
+  test('back from the code screen while the code is checked: the session still leads on', async () => {
+    harness.source.sendOtp.mockResolvedValue(undefined);
+    const pending = deferred<AuthSession>();
+    harness.source.verifyOtp.mockReturnValue(pending.promise);
+    await openPhone();
+    typeNumber('6 71 23 45 67');
+    fireEvent.press(sendButton());
+    await settle();
+    for (const digit of '123456') fireEvent.press(screen.getByTestId(`otp-keypad.${digit}`));
+    act(() => harness.router.pop());
+    await settle();
+    await act(async () => pending.resolve(session({ isNewUser: true })));
+    expect(stackOf(harness.router)).toEqual(['WelcomeRoute', 'AgeGateRoute']);
+    expect(harness.push.registerIfPermitted).toHaveBeenCalledTimes(1);
   });
 });

@@ -17,7 +17,13 @@ import { PhoneNumberField } from '../../../../core/widgets/phone_number_field';
 import { useSnackbar } from '../../../../core/widgets/snackbar_service';
 import { ZelvoButton } from '../../../../core/widgets/zelvo_button';
 import { useAuthCubit } from '../../business_logic/auth_cubit_provider';
-import { AuthError, AuthLoading, AuthOtpSent } from '../../business_logic/auth_state';
+import {
+  AuthAuthenticated,
+  AuthError,
+  AuthLoading,
+  AuthOtpSent,
+} from '../../business_logic/auth_state';
+import { useOpenSession } from '../session_start';
 import { useAuthTransitions } from '../use_auth_transitions';
 
 const INITIAL: PhoneNumberValue = { country: 'CM', nationalNumber: '' };
@@ -35,6 +41,7 @@ export function PhoneInputScreen() {
   const loading = useCubitState(cubit) instanceof AuthLoading;
   const router = useRouter();
   const snackbar = useSnackbar();
+  const openSession = useOpenSession();
 
   const [phone, setPhone] = useState(INITIAL);
   const [valid, setValid] = useState(false);
@@ -45,6 +52,9 @@ export function PhoneInputScreen() {
   useAuthTransitions(cubit, (_previous, next) => {
     if (next instanceof AuthOtpSent) void router.push(new OtpRoute());
     else if (next instanceof AuthError && next.message !== '') snackbar.error(next.message);
+    // The member left the code screen while the code was being checked: the session it opened
+    // still leads on, as it would have from the code screen.
+    else if (next instanceof AuthAuthenticated) openSession(next.session, { withAgeGate: true });
   });
 
   const edit = (next: PhoneNumberValue) => {

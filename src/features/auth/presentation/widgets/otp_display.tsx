@@ -56,6 +56,7 @@ export function OtpDisplay({ code, length, error, testID = 'otp-display' }: OtpD
     <View
       style={styles.row}
       accessible
+      role="group"
       accessibilityLabel={t('otp.code_a11y', positional(code.length, length))}
       testID={testID}
     >
