@@ -38,6 +38,7 @@ import { campaignRoutes } from './routes_campaigns';
 import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
 import { connectionRoutes } from './routes_connections';
 import { messagingRoutes } from './routes_messaging';
+import { paymentRoutes } from './routes_payments';
 import { referralRoutes } from './routes_referral';
 import { mediaControlRoutes, mediaFileRoutes, mediaRoutes } from './media';
 import { onboardingRoutes } from './routes_onboarding';
@@ -135,7 +136,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const requests = new RequestLog();
   const faults = new FaultList();
   const ctx: ServerContext = {
-    world: seedWorld(initialSeed, now()),
+    world: seedWorld(initialSeed, now(), now),
     tokens,
     requests,
     faults,
@@ -144,7 +145,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     refreshTtlSeconds,
     initialSeed,
     reset(seed) {
-      this.world = seedWorld(seed ?? initialSeed, now());
+      this.world = seedWorld(seed ?? initialSeed, now(), now);
       tokens.clear();
       requests.clear();
       faults.clear();
@@ -332,6 +333,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await activityRoutes(members, ctx);
         await onboardingRoutes(members, ctx);
         await mediaRoutes(members, ctx);
+        await paymentRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },

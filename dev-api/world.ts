@@ -18,6 +18,7 @@ import { type AuthWorld, seedAuthWorld } from './auth_world';
 import { type Messaging, seedMessaging } from './messaging';
 import { type NotificationsWorld, seedNotifications } from './notifications';
 import { type Connections, seedConnections } from './connections';
+import { type PaymentsWorld, seedPayments } from './payments_data';
 import { createRng, type Rng } from './random';
 import { type ActivityWorld, seedActivity } from './routes_activity';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
@@ -131,6 +132,8 @@ export interface World {
   media: MediaWorld;
   /** Icebreakers sent and the gifts each member received. */
   messaging: Messaging;
+  /** Payment transactions and their keys, Plus subscriptions and wallet histories. */
+  payments: PaymentsWorld;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -244,8 +247,15 @@ function testMembers(rng: Rng): Member[] {
   return [a, b];
 }
 
-/** `now` is the server clock at seeding (deadlines and other times are relative to it). */
-export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now()): World {
+/**
+ * `now` is the server clock at seeding (deadlines and other times are relative to it); `clock` is
+ * the live one, which dates the wallet history lines written later.
+ */
+export function seedWorld(
+  seed: number = DEFAULT_SEED,
+  now: number = Date.now(),
+  clock: () => number = Date.now,
+): World {
   const rng = createRng(seed);
   const genders: Gender[] = rng.shuffle([
     ...Array<Gender>(30).fill('woman'),
@@ -341,6 +351,25 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     onboarding: onboarding.world,
     media: seedMedia(),
     messaging: seedMessaging(now, deckOrder, { a: MEMBER_A_ID, b: MEMBER_B_ID }),
+    payments: seedPayments({
+      now,
+      clock,
+      startingCredits: [
+        {
+          memberId: MEMBER_A_ID,
+          amount: INITIAL_BALANCES[MEMBER_A_ID],
+          reason: 'welcome_bonus',
+          daysAgo: 3,
+        },
+        {
+          memberId: MEMBER_B_ID,
+          amount: INITIAL_BALANCES[MEMBER_B_ID],
+          reason: 'purchase',
+          daysAgo: 10,
+        },
+      ],
+      plusMembers: [{ memberId: MEMBER_B_ID, productCode: 'PLUS_1M', daysLeft: 20 }],
+    }),
   };
 }
 

@@ -6,6 +6,7 @@ import { CacheStore } from '../core/cache/cache_store';
 import { AppConfig, AppFlavor } from '../core/config/app_config';
 import { RemoteConfig } from '../core/config/remote_config';
 import { ServiceLocator } from '../core/di/container';
+import { ServiceTokens } from '../core/di/service_tokens';
 import { SwipeSync } from '../core/offline/swipe_sync';
 import {
   InMemoryLocalNotifications,
@@ -42,6 +43,7 @@ import {
   PushService,
 } from '../features/notifications';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
+import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {
@@ -64,10 +66,10 @@ function testPorts(): PlatformPorts {
 }
 
 describe('setupServiceLocator', () => {
-  async function filled() {
+  async function filled(ports: PlatformPorts = testPorts()) {
     const locator = new ServiceLocator();
     const config = new AppConfig(AppFlavor.dev, 'http://127.0.0.1:9/api/v1', 'Zelvo (Dev)');
-    await setupServiceLocator(testPorts(), config, locator);
+    await setupServiceLocator(ports, config, locator);
     return locator;
   }
 
@@ -83,6 +85,7 @@ describe('setupServiceLocator', () => {
       'SecureKeyStore',
       'SecureStorage',
       'Reachability',
+      'SecureRandom',
       'BillingCountry',
       'CacheStore',
       'SessionCache',
@@ -118,6 +121,8 @@ describe('setupServiceLocator', () => {
       'IcebreakerCubit',
       'ReceivedGiftsCubit',
       'PaymentsRepository',
+      'PaymentsCubit',
+      'CheckoutCubit',
       'ReferralRepository',
       'ReferralCubit',
       'CampaignsRepository',
@@ -159,6 +164,8 @@ describe('setupServiceLocator', () => {
       AuthCubit,
       OnboardingCubit,
       DiscoveryCubit,
+      PaymentsCubit,
+      CheckoutCubit,
       LikesCubit,
       MatchingCubit,
       ChatCubit,
@@ -172,6 +179,14 @@ describe('setupServiceLocator', () => {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);
     }
+  });
+
+  test('the payments holders start idle, and checkout keys come from the platform port', async () => {
+    const secureRandom = jest.fn((n: number) => new Uint8Array(n));
+    const locator = await filled({ ...testPorts(), secureRandom });
+    expect(locator.get(ServiceTokens.secureRandom)).toBe(secureRandom);
+    expect(locator.get(PaymentsCubit).state).toBe(PaymentsInitial.instance);
+    expect(locator.get(CheckoutCubit).state).toBe(CheckoutIdle.instance);
   });
 
   test('the remote settings are restored from the preferences before the first lookup', async () => {

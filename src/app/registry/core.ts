@@ -62,6 +62,8 @@ export async function registerCore(
   );
   const secureStorage = locator.registerSingleton(SecureStorage, new SecureStorage(secureKeyStore));
   const reachability = locator.registerSingleton(ServiceTokens.reachability, platform.reachability);
+  // The secure random source, for the state holders that make keys (payment idempotency keys)
+  locator.registerSingleton(ServiceTokens.secureRandom, platform.secureRandom);
 
   // 5: preferences (not registered: handed to the two settings services)
   const preferences = await PreferencesStore.open(platform.preferences, PREFERENCE_KEYS);
