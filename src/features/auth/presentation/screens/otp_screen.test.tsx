@@ -154,6 +154,20 @@ describe('OtpScreen countdown', () => {
     expect(stackOf(harness.router)).toEqual(['WelcomeRoute', 'PhoneInputRoute', 'OtpRoute']);
   });
 
+  test('two taps on the resend before the spinner shows ask for one code', async () => {
+    await openCode();
+    tick(45_000);
+    harness.source.sendOtp.mockReturnValue(new Promise(() => undefined));
+    const resend = screen.getByTestId('otp-resend');
+    act(() => {
+      fireEvent.press(resend);
+      fireEvent.press(resend);
+    });
+    await settle();
+    expect(harness.source.sendOtp).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('otp-resend-progress')).toBeTruthy();
+  });
+
   test('the ticker stops with the screen, and nothing ticks after', async () => {
     const stop = jest.spyOn(ResendCountdown.prototype, 'stop');
     await openCode();

@@ -95,6 +95,11 @@ export function OtpScreen() {
     setError(false);
   };
 
+  // A second tap before the spinner shows asks for no second code.
+  const resend = () => {
+    if (!(cubit.state instanceof AuthLoading)) void cubit.resendOtp();
+  };
+
   const seconds = wholeSeconds(countdown.remainingMs);
   const phone = cubit.lastPhone;
 
@@ -129,11 +134,7 @@ export function OtpScreen() {
               testID="otp-resend-progress"
             />
           ) : countdown.remainingMs === 0 ? (
-            <TextButton
-              label={t('otp.resend')}
-              onPress={() => void cubit.resendOtp()}
-              testID="otp-resend"
-            />
+            <TextButton label={t('otp.resend')} onPress={resend} testID="otp-resend" />
           ) : (
             <TextButton label={t('otp.resend_in', positional(seconds))} testID="otp-resend" />
           )}
