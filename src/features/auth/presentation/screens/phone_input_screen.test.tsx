@@ -207,4 +207,23 @@ describe('PhoneInputScreen under the code screen', () => {
     expect(stackOf(harness.router)).toEqual(['WelcomeRoute', 'AgeGateRoute']);
     expect(harness.push.registerIfPermitted).toHaveBeenCalledTimes(1);
   });
+
+  test('back from the code screen while the code is checked: a refusal says why and reopens nothing', async () => {
+    harness.source.sendOtp.mockResolvedValue(undefined);
+    const pending = deferred<AuthSession>();
+    harness.source.verifyOtp.mockReturnValue(pending.promise);
+    await openPhone();
+    typeNumber('6 71 23 45 67');
+    fireEvent.press(sendButton());
+    await settle();
+    for (const digit of '123456') fireEvent.press(screen.getByTestId(`otp-keypad.${digit}`));
+    act(() => harness.router.pop());
+    await settle();
+    await act(async () => pending.reject(new AppFailure(FailureCode.invalidOtp, WRONG_CODE)));
+    await settle();
+    expect(harness.snackbar.error).toHaveBeenCalledWith(WRONG_CODE);
+    expect(stackOf(harness.router)).toEqual(['WelcomeRoute', 'PhoneInputRoute']);
+    expect(field().props.value).toBe('6 71 23 45 67');
+    expect(sendEnabled()).toBe(true);
+  });
 });

@@ -49,9 +49,12 @@ export function PhoneInputScreen() {
   const [checked, setChecked] = useState(false);
 
   // Only while in front: a resend or a wrong code on the code screen opens no second code screen.
-  useAuthTransitions(cubit, (_previous, next) => {
-    if (next instanceof AuthOtpSent) void router.push(new OtpRoute());
-    else if (next instanceof AuthError && next.message !== '') snackbar.error(next.message);
+  useAuthTransitions(cubit, (previous, next) => {
+    // A code refused after the member came back here (an error, then a deadline already passed)
+    // says why, and does not reopen the code screen they left.
+    if (next instanceof AuthOtpSent) {
+      if (!(previous instanceof AuthError)) void router.push(new OtpRoute());
+    } else if (next instanceof AuthError && next.message !== '') snackbar.error(next.message);
     // The member left the code screen while the code was being checked: the session it opened
     // still leads on, as it would have from the code screen.
     else if (next instanceof AuthAuthenticated) openSession(next.session, { withAgeGate: true });
