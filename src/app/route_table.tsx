@@ -48,6 +48,8 @@ import {
   AgeGateScreen,
   ConsentScreen,
   EmailAuthScreen,
+  OtpScreen,
+  PhoneInputScreen,
   SplashScreen,
   WelcomeScreen,
 } from '../features/auth';
@@ -71,9 +73,9 @@ export const ROUTE_TABLE = [
 
   route('/bienvenue', WelcomeRoute, WelcomeScreen, fade),
 
-  route('/telephone', PhoneInputRoute, placeholder('PhoneInputRoute')),
+  route('/telephone', PhoneInputRoute, PhoneInputScreen),
 
-  route('/code', OtpRoute, placeholder('OtpRoute')),
+  route('/code', OtpRoute, OtpScreen),
 
   route('/email', EmailAuthRoute, EmailAuthScreen),
 
