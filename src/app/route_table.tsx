@@ -59,6 +59,7 @@ import { LikesScreen } from '../features/likes';
 import { MatchingScreen } from '../features/matching';
 import { WalletScreen } from '../features/payments';
 import { ReferralScreen } from '../features/referral';
+import { StreakHowItWorksScreen, StreakScreen } from '../features/streak';
 import { HomeShellScreen } from '../features/shell';
 
 const { fade, slideUp } = RouteTypes;
@@ -111,9 +112,9 @@ export const ROUTE_TABLE = [
 
   route('/activite/repechage', PassedProfilesRoute, PassedProfilesScreen),
 
-  route('/serie', StreakRoute, placeholder('StreakRoute')),
+  route('/serie', StreakRoute, StreakScreen),
 
-  route('/serie/regles', StreakHowItWorksRoute, placeholder('StreakHowItWorksRoute')),
+  route('/serie/regles', StreakHowItWorksRoute, StreakHowItWorksScreen),
 
   route('/parrainage', ReferralRoute, ReferralScreen),
 

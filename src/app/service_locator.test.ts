@@ -44,6 +44,7 @@ import {
 } from '../features/notifications';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
+import { StreakCubit, StreakLoading, StreakRepository } from '../features/streak';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {
@@ -125,6 +126,8 @@ describe('setupServiceLocator', () => {
       'CheckoutCubit',
       'ReferralRepository',
       'ReferralCubit',
+      'StreakRepository',
+      'StreakCubit',
       'CampaignsRepository',
       'CampaignsCubit',
       'ActivityRepository',
@@ -157,6 +160,7 @@ describe('setupServiceLocator', () => {
       ActivityRepository,
       NotificationsRepository,
       PushService,
+      StreakRepository,
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }
@@ -172,6 +176,7 @@ describe('setupServiceLocator', () => {
       IcebreakerCubit,
       ReceivedGiftsCubit,
       CampaignsCubit,
+      StreakCubit,
       ActivityCubit,
       PassedCubit,
       NotificationsCubit,
@@ -187,6 +192,11 @@ describe('setupServiceLocator', () => {
     expect(locator.get(ServiceTokens.secureRandom)).toBe(secureRandom);
     expect(locator.get(PaymentsCubit).state).toBe(PaymentsInitial.instance);
     expect(locator.get(CheckoutCubit).state).toBe(CheckoutIdle.instance);
+  });
+
+  test('a streak holder starts loading', async () => {
+    const locator = await filled();
+    expect(locator.get(StreakCubit).state).toBe(StreakLoading.instance);
   });
 
   test('the remote settings are restored from the preferences before the first lookup', async () => {

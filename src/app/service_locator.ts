@@ -13,6 +13,7 @@ import { registerNotifications } from './registry/notifications';
 import { registerOnboarding } from './registry/onboarding';
 import { registerPayments } from './registry/payments';
 import { registerReferral } from './registry/referral';
+import { registerStreak } from './registry/streak';
 
 /**
  * Fills the registry once, in a fixed order in which each entry is built from entries
@@ -34,6 +35,7 @@ export async function setupServiceLocator(
   registerChat(locator, core);
   registerPayments(locator, core);
   registerReferral(locator, core);
+  registerStreak(locator, core);
   registerCampaigns(locator, core);
   registerActivity(locator, core);
   registerNotifications(locator, platform, core);
