@@ -91,7 +91,7 @@ afterEach(() => {
 const settle = () => act(async () => undefined);
 const answer =
   <T,>(value: T | Error) =>
-  async () => {
+  async (): Promise<T> => {
     if (value instanceof Error) throw value;
     return value;
   };
@@ -256,7 +256,7 @@ describe('StreakScreen', () => {
   it('shows a refused claim once and leaves the button usable', async () => {
     const error = jest.spyOn(messages, 'error');
     await show(streakStatus(), streakStatus());
-    claims = [answer(REFUSED)];
+    claims = [answer<StreakClaim>(REFUSED)];
     fireEvent.press(pressable());
     await settle();
     expect(error.mock.calls).toEqual([[REFUSED.message]]);
