@@ -42,7 +42,14 @@ test.describe('streak', () => {
     await expect(page).toHaveURL(/\/serie$/);
     await expect(page.getByTestId('streak-day-count')).toHaveText(fr('streak.day_count', 3));
     await expect(page.getByText(fr('streak.claim_hint'))).toBeVisible();
-    await expect(page.getByTestId('streak-step-4')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('streak-step-4')).toHaveAttribute(
+      'aria-label',
+      `${fr('streak.day_short', 4)}, +25, ${fr('streak.step_today')}`,
+    );
+    await expect(page.getByTestId('streak-step-3')).toHaveAttribute(
+      'aria-label',
+      `${fr('streak.day_short', 3)}, ${fr('streak.step_claimed')}`,
+    );
     const jokers = page.getByTestId('streak-jokers');
     await expect(jokers).toContainText(fr('streak.joker_body_one'));
     await expect(page.getByTestId('streak-milestone')).toContainText(

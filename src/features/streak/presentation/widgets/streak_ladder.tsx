@@ -63,7 +63,9 @@ function Step({ step, completed, highlighted }: StepProps) {
     <View
       style={styles.step}
       accessible
-      accessibilityLabel={`${day}, ${reward}`}
+      accessibilityLabel={[day, reward, ...(highlighted ? [t('streak.step_today')] : [])].join(
+        ', ',
+      )}
       accessibilityState={{ selected: highlighted }}
       testID={`streak-step-${step.day}`}
     >
