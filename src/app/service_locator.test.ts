@@ -44,6 +44,7 @@ import {
 } from '../features/notifications';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
+import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
 import { StreakCubit, StreakLoading, StreakRepository } from '../features/streak';
 import { setupServiceLocator } from './service_locator';
 
@@ -121,6 +122,9 @@ describe('setupServiceLocator', () => {
       'ChatCubit',
       'IcebreakerCubit',
       'ReceivedGiftsCubit',
+      'ProfileRepository',
+      'ProfileCubit',
+      'ProfileDetailCubit',
       'PaymentsRepository',
       'PaymentsCubit',
       'CheckoutCubit',
@@ -157,6 +161,7 @@ describe('setupServiceLocator', () => {
       MatchingRepository,
       ChatSocket,
       ChatRepository,
+      ProfileRepository,
       ActivityRepository,
       NotificationsRepository,
       PushService,
@@ -175,6 +180,8 @@ describe('setupServiceLocator', () => {
       ChatCubit,
       IcebreakerCubit,
       ReceivedGiftsCubit,
+      ProfileCubit,
+      ProfileDetailCubit,
       CampaignsCubit,
       StreakCubit,
       ActivityCubit,
