@@ -44,6 +44,7 @@ import { streakRoutes } from './routes_streak';
 import { mediaControlRoutes, mediaFileRoutes, mediaRoutes } from './media';
 import { onboardingRoutes } from './routes_onboarding';
 import { profileRoutes } from './routes_profile';
+import { verificationControlRoutes, verificationRoutes } from './routes_verification';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -338,6 +339,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await onboardingRoutes(members, ctx);
         await mediaRoutes(members, ctx);
         await paymentRoutes(members, ctx);
+        await verificationRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },
@@ -350,6 +352,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await authControlRoutes(control, ctx);
         await notificationControlRoutes(control, ctx);
         await mediaControlRoutes(control, ctx);
+        await verificationControlRoutes(control, ctx);
       },
       { prefix: CONTROL_PREFIX },
     );

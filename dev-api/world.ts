@@ -28,6 +28,7 @@ import { seedStreaks, type StreakRecord } from './routes_streak';
 import { type MediaWorld, seedMedia } from './media';
 import { type OnboardingWorld, seedOnboarding } from './routes_onboarding';
 import { seedProfiles } from './routes_profile';
+import { seedVerification, type VerificationWorld } from './routes_verification';
 
 export interface Member {
   id: string;
@@ -155,6 +156,8 @@ export interface World {
   messaging: Messaging;
   /** Payment transactions and their keys, Plus subscriptions and wallet histories. */
   payments: PaymentsWorld;
+  /** Each member's identity verification (made from the member's verified flag on first use). */
+  verification: VerificationWorld;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -394,6 +397,7 @@ export function seedWorld(
       ],
       plusMembers: [{ memberId: MEMBER_B_ID, productCode: 'PLUS_1M', daysLeft: 20 }],
     }),
+    verification: seedVerification(),
   };
 }
 
