@@ -62,6 +62,7 @@ import { MatchingScreen } from '../features/matching';
 import { WalletScreen } from '../features/payments';
 import { ProfileScreen } from '../features/profile';
 import { ReferralScreen } from '../features/referral';
+import { StreakHowItWorksScreen, StreakScreen } from '../features/streak';
 import { HomeShellScreen } from '../features/shell';
 import { VerificationScreen } from '../features/verification';
 
@@ -115,9 +116,9 @@ export const ROUTE_TABLE = [
 
   route('/activite/repechage', PassedProfilesRoute, PassedProfilesScreen),
 
-  route('/serie', StreakRoute, placeholder('StreakRoute')),
+  route('/serie', StreakRoute, StreakScreen),
 
-  route('/serie/regles', StreakHowItWorksRoute, placeholder('StreakHowItWorksRoute')),
+  route('/serie/regles', StreakHowItWorksRoute, StreakHowItWorksScreen),
 
   route('/parrainage', ReferralRoute, ReferralScreen),
 
