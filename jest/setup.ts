@@ -46,3 +46,8 @@ jest.mock('../src/core/platform/screen_capture', () => {
 jest.mock('../src/core/platform/google_sign_in', () =>
   jest.requireActual('../src/core/platform/google_sign_in.web'),
 );
+
+// The response cache's AES: Node's own (Jest has no native crypto module of the device).
+jest.mock('../src/core/platform/aes_cbc', () => ({
+  aesCbc: jest.requireActual('../src/core/platform/testing/node_aes_cbc').nodeAesCbc,
+}));

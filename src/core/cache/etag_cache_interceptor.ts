@@ -56,7 +56,7 @@ export class EtagCacheInterceptor implements Interceptor {
     handler.next(request);
   }
 
-  async onResponse(response: ApiResult, handler: ChainHandler<ApiResult>): Promise<void> {
+  onResponse(response: ApiResult, handler: ChainHandler<ApiResult>): void {
     const request = response.request;
     const ttl = ttlOf(request);
     const key = keyOf(request);
@@ -64,8 +64,11 @@ export class EtagCacheInterceptor implements Interceptor {
       try {
         // A body too deep to write out is not stored: the next read is a miss.
         const payload = JSON.stringify(response.data);
+        // The caller does not wait for the write (a read of this key does: see CacheStore).
         if (payload !== undefined)
-          await this.cache.write(key, payload, ttl, headerValue(response.headers, 'etag'));
+          this.cache
+            .write(key, payload, ttl, headerValue(response.headers, 'etag'))
+            .catch(() => undefined);
       } catch {
         // Not storing an answer only costs a later network request.
       }

@@ -1,3 +1,4 @@
+import { aesCbc } from './aes_cbc';
 import { createClipboard } from './clipboard';
 import { createNotificationPorts } from './notification_ports';
 import { createGoogleSignIn } from './google_sign_in';
@@ -20,6 +21,7 @@ export function createPlatformPorts(settings: { googleWebClientId: string | null
     preferences: asyncStoragePreferences(),
     reachability: createReachability(),
     secureRandom: expoSecureRandom,
+    aesCbc,
     openSqlDatabase,
     orientation: createOrientationLock(),
     clipboard: createClipboard(),

@@ -1,3 +1,4 @@
+import type { AesCbc } from './aes_cbc.types';
 import type { Clipboard } from './clipboard.types';
 import type { LocalNotifications } from './local_notifications.types';
 import type { GoogleSignIn } from './google_sign_in.types';
@@ -19,6 +20,8 @@ export interface PlatformPorts {
   preferences: PreferencesBackend;
   reachability: Reachability;
   secureRandom: SecureRandom;
+  /** AES-256-CBC of the response cache. */
+  aesCbc: AesCbc;
   openSqlDatabase: SqlDatabaseOpener;
   orientation: OrientationLock;
   clipboard: Clipboard;
