@@ -185,19 +185,22 @@ describe('transport errors', () => {
     ['a JSON body', { a: 1 }, false],
     ['a file’s bytes', new Uint8Array(4), true],
     ['a Blob', new Blob(['x']), true],
-  ])('progress events are watched for %s only when it is an upload', async (_label, body, watched) => {
-    const configs: AxiosRequestConfig[] = [];
-    const recording = axios.create();
-    recording.interceptors.request.use((config) => {
-      configs.push(config);
-      return config;
-    });
-    const transport = createAxiosTransport(recording);
-    const plain = new PlainClient(server.baseUrl, transport);
-    await plain.request('/x', { method: body === undefined ? 'GET' : 'PUT', body });
-    expect(typeof configs[0].onUploadProgress === 'function').toBe(watched);
-    expect(typeof configs[0].onDownloadProgress === 'function').toBe(watched);
-  });
+  ])(
+    'progress events are watched for %s only when it is an upload',
+    async (_label, body, watched) => {
+      const configs: AxiosRequestConfig[] = [];
+      const recording = axios.create();
+      recording.interceptors.request.use((config) => {
+        configs.push(config);
+        return config;
+      });
+      const transport = createAxiosTransport(recording);
+      const plain = new PlainClient(server.baseUrl, transport);
+      await plain.request('/x', { method: body === undefined ? 'GET' : 'PUT', body });
+      expect(typeof configs[0].onUploadProgress === 'function').toBe(watched);
+      expect(typeof configs[0].onDownloadProgress === 'function').toBe(watched);
+    },
+  );
 
   test.each([
     [

@@ -39,7 +39,9 @@ export class EtagCacheInterceptor implements Interceptor {
   async onRequest(request: ApiRequest, handler: ChainHandler<ApiRequest>): Promise<void> {
     if (ttlOf(request) === null) return handler.next(request);
     try {
-      const key = this.cache.keyFor(request.path, request.query, await this.secureStorage.userId());
+      const known = this.secureStorage.userIdNow();
+      const userId = known !== undefined ? known : await this.secureStorage.userId();
+      const key = this.cache.keyFor(request.path, request.query, userId);
       request.extras[CACHE_KEY_EXTRA] = key;
       const entry = await this.cache.read(key);
       // A copy whose body is not JSON is a miss: no shortcut, and no tag that could bring a 304.
