@@ -22,6 +22,13 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // Keep test-only code and the local API out of app bundles.
 config.resolver.blockList = [/\/dev-api\/.*/, /\/e2e\/.*/, /\.test\.tsx?$/];
+// Each module's imports are evaluated where they are first used, not when the module is: start-up
+// evaluates only the code that the first screens run.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await baseTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 // Part of every transform's cache key: builds with other public values never share a transform.
 config.cacheVersion = `${config.cacheVersion}+public-env-${publicEnvKey(process.env)}`;
 

@@ -8,6 +8,7 @@ import { deviceLanguageTag } from '../core/i18n/device_language';
 import { initTranslations } from '../core/i18n/i18n';
 import { createPlatformPorts } from '../core/platform/platform_ports';
 import { AppBlocObserver } from '../core/state/app_bloc_observer';
+import { loadAppFonts } from '../core/theme/fonts';
 import { setCubitObserver } from '../core/state/cubit';
 import { AuthCubit, AuthCubitHolder } from '../features/auth';
 import { setupServiceLocator } from './service_locator';
@@ -24,6 +25,9 @@ export interface Started extends RootHeld {
  * holder of its `AuthCubit` (which the test hooks share).
  */
 export async function bootstrap(): Promise<Started> {
+  // Requested now, while the steps below run: the root view waits for them before its first
+  // screen (a failed load falls back to the system font there).
+  loadAppFonts().catch(() => undefined);
   const settings = readDeploymentSettings();
   const config = createAppConfig(settings);
   const platform = withTestHooks(createPlatformPorts(settings));

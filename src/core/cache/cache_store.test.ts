@@ -127,6 +127,15 @@ describe('CacheStore', () => {
     });
   });
 
+  it('a read of a key being written waits for the write, in the order the writes were made', async () => {
+    const t = createTestCacheStore();
+    const first = t.store.write('k', '{"v":1}', HOUR);
+    const second = t.store.write('k', '{"v":2}', HOUR);
+    expect((await t.store.read('k'))?.payload).toBe('{"v":2}');
+    await Promise.all([first, second]);
+    expect(await rows(await t.database())).toHaveLength(1);
+  });
+
   it('returns an expired row, marked stale', async () => {
     const t = createTestCacheStore();
     await t.store.write('k', '{}', HOUR);
