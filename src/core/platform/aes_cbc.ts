@@ -1,33 +1,48 @@
-import { createCipheriv, createDecipheriv } from 'react-native-quick-crypto';
+import { NitroModules } from 'react-native-nitro-modules';
 import { fromByteArray, toByteArray } from 'react-native-quick-base64';
+import type { CipherFactory } from 'react-native-quick-crypto/lib/typescript/specs/cipher.nitro';
 
 import { utf8Decode } from '../cache/encoding';
 import { type AesCbc, base64ByteLength, checkAesInput } from './aes_cbc.types';
 
 // Android: OpenSSL through react-native-quick-crypto, Base64 in C++ (react-native-quick-base64)
 // and Hermes' own TextEncoder/TextDecoder, so no step of a cache read runs in bytecode.
+//
+// The cipher is quick-crypto's native object itself (the one behind its `createCipheriv`): the
+// package's Node-style entry would bring its stream, Buffer and key modules into the bundle
+// (about 600 KiB of bytecode) for two calls.
 
 const CIPHER = 'aes-256-cbc';
 
+let factory: CipherFactory | null = null;
+
 export const aesCbc: AesCbc = async (key) => {
   checkAesInput('key', key);
-  const keyBytes = key.slice();
+  factory ??= NitroModules.createHybridObject<CipherFactory>('CipherFactory');
+  const ciphers = factory;
+  const cipherKey = key.slice().buffer;
   const encoder = new TextEncoder();
   const decode = utf8Decoder();
+  const run = (isCipher: boolean, iv: Uint8Array, data: Uint8Array): Uint8Array => {
+    checkAesInput('iv', iv);
+    const cipher = ciphers.createCipher({
+      isCipher,
+      cipherType: CIPHER,
+      cipherKey,
+      iv: iv.slice().buffer,
+    });
+    return concat(new Uint8Array(cipher.update(ownBuffer(data))), new Uint8Array(cipher.final()));
+  };
   return {
     async encrypt(text, iv) {
-      checkAesInput('iv', iv);
-      const cipher = createCipheriv(CIPHER, keyBytes, iv);
-      return fromByteArray(concat(cipher.update(encoder.encode(text)), cipher.final()));
+      return fromByteArray(run(true, iv, encoder.encode(text)));
     },
     async decrypt(base64, iv) {
-      checkAesInput('iv', iv);
       const expected = base64ByteLength(base64);
       if (expected < 0) throw new Error('base64: invalid value');
       const sealed = toByteArray(base64);
       if (sealed.length !== expected) throw new Error('base64: invalid value');
-      const decipher = createDecipheriv(CIPHER, keyBytes, iv);
-      return decode(concat(decipher.update(sealed), decipher.final()));
+      return decode(run(false, iv, sealed));
     },
   };
 };
@@ -37,6 +52,13 @@ function utf8Decoder(): (bytes: Uint8Array) => string {
   if (typeof TextDecoder === 'undefined') return utf8Decode;
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   return (bytes) => decoder.decode(bytes);
+}
+
+/** The bytes as an ArrayBuffer of their own (the native side reads the whole buffer). */
+function ownBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+    ? (bytes.buffer as ArrayBuffer)
+    : (bytes.slice().buffer as ArrayBuffer);
 }
 
 function concat(head: Uint8Array, tail: Uint8Array): Uint8Array {
