@@ -1,5 +1,6 @@
 // The browser scenarios' hooks (`window.__zelvo`), put together from each area's part. Only builds
 // made with EXPO_PUBLIC_ZELVO_TEST_HOOKS=1 install them; a feature adds its part to the list below.
+import { CacheStore } from '../core/cache/cache_store';
 import type { ServiceLocator } from '../core/di/container';
 import { AppRouter } from '../core/router/app_router';
 import type { PlatformPorts } from '../core/platform/ports';
@@ -9,7 +10,9 @@ import {
   testHooksEnabled,
   type TestHooks,
 } from '../core/platform/test_hooks';
+import type { SqlDatabaseOpener } from '../core/platform/sql_database.types';
 import { type AuthCubitHolder, authTestHooks } from '../features/auth';
+import { cacheBenchTestHooks } from './bench_hooks';
 
 /** What the root view holds that a feature's hooks act on. */
 export interface RootHeld {
@@ -27,11 +30,17 @@ const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [
       void locator.get(AppRouter).pushPath(path);
     },
   }),
+  // `npm run bench` times the cache's reads in the page.
+  (locator) => cacheBenchTestHooks(locator.get(CacheStore), (name) => openSqlDatabase!(name)),
 ];
+
+/** The platform's SQL opener, kept for the benchmark's hook. */
+let openSqlDatabase: SqlDatabaseOpener | null = null;
 
 /** The ports with the SQL opener the `query` hook reads through (before the registry is filled). */
 export function withTestHooks(platform: PlatformPorts): PlatformPorts {
   if (!testHooksEnabled) return platform;
+  openSqlDatabase = platform.openSqlDatabase;
   const databases = databaseTestHooks(platform.openSqlDatabase);
   installTestHooks([databases.hooks]);
   return { ...platform, openSqlDatabase: databases.open };

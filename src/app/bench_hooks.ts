@@ -1,0 +1,103 @@
+// The benchmark's hook of the browser build (`window.__zelvo.benchCacheReads`, in builds with the
+// test hooks only), and the measure it runs, which the Node benchmark runs too: reads through the
+// encrypted response cache against plain SQLite reads of the same answers.
+import type { CacheStore } from '../core/cache/cache_store';
+import type { SqlDatabase, SqlDatabaseOpener } from '../core/platform/sql_database.types';
+import type { TestHooks } from '../core/platform/test_hooks';
+
+export interface CacheReadRound {
+  /** Microseconds per read. */
+  encryptedUs: number;
+  plainUs: number;
+}
+
+export interface CacheReadFigures {
+  /** Length of the answer's JSON text. */
+  payloadLength: number;
+  rounds: CacheReadRound[];
+}
+
+declare module '../core/platform/test_hooks' {
+  interface ZelvoTestHooks {
+    /** Times cache reads of each payload (see `measureCacheReads`). */
+    benchCacheReads(
+      payloads: string[],
+      options?: { rounds?: number; reads?: number },
+    ): Promise<CacheReadFigures[]>;
+  }
+}
+
+const PLAIN_TABLE = `CREATE TABLE IF NOT EXISTS plain_cache (
+  key TEXT PRIMARY KEY, payload TEXT NOT NULL, etag TEXT,
+  stored_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
+)`;
+
+/**
+ * For each payload: stores it under `keys` keys in the cache and, as plain text, in a table of
+ * `plain`; then, in `rounds` rounds, reads each key once through `CacheStore.read` and once with
+ * the same SELECT on the plain table, the two blocks in alternating order.
+ */
+export async function measureCacheReads(
+  store: CacheStore,
+  plain: SqlDatabase,
+  payloads: readonly string[],
+  { rounds = 7, reads = 200 }: { rounds?: number; reads?: number } = {},
+): Promise<CacheReadFigures[]> {
+  await plain.exec(PLAIN_TABLE);
+  const figures: CacheReadFigures[] = [];
+  for (const [index, payload] of payloads.entries()) {
+    const keys = Array.from({ length: reads }, (_, i) => `bench-${index}-${i}`);
+    const now = Date.now();
+    for (const key of keys) {
+      await store.write(key, payload, 3_600_000, '"bench"');
+      await plain.run(
+        'INSERT OR REPLACE INTO plain_cache (key, payload, etag, stored_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        [key, payload, '"bench"', now, now + 3_600_000],
+      );
+    }
+    const encrypted = async () => {
+      for (const key of keys) if (!(await store.read(key))) throw new Error(`${key} missing`);
+    };
+    const plainReads = async () => {
+      for (const key of keys) {
+        const row = await plain.getFirst<{ payload: string }>(
+          'SELECT payload, etag, stored_at, expires_at FROM plain_cache WHERE key = ?',
+          [key],
+        );
+        if (!row) throw new Error(`${key} missing`);
+      }
+    };
+    await encrypted(); // warm-up
+    await plainReads();
+    const result: CacheReadRound[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const first = round % 2 === 0;
+      const a = await timed(first ? encrypted : plainReads);
+      const b = await timed(first ? plainReads : encrypted);
+      const [encryptedMs, plainMs] = first ? [a, b] : [b, a];
+      result.push({
+        encryptedUs: (encryptedMs * 1000) / keys.length,
+        plainUs: (plainMs * 1000) / keys.length,
+      });
+    }
+    figures.push({ payloadLength: payload.length, rounds: result });
+  }
+  return figures;
+}
+
+async function timed(work: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+/** The hook, on the registry's cache store and a database of its own for the plain rows. */
+export function cacheBenchTestHooks(store: CacheStore, open: SqlDatabaseOpener): TestHooks {
+  let plain: Promise<SqlDatabase> | null = null;
+  return {
+    benchCacheReads: async (payloads, options) => {
+      plain ??= open('zelvo_bench_plain.db');
+      return measureCacheReads(store, await plain, payloads, options);
+    },
+  };
+}
