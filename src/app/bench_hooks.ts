@@ -1,8 +1,8 @@
 // The benchmark's hook of the browser build (`window.__zelvo.benchCacheReads`, in builds with the
 // test hooks only), and the measure it runs, which the Node benchmark runs too: reads through the
 // encrypted response cache against plain SQLite reads of the same answers.
-import type { CacheStore } from '../core/cache/cache_store';
-import type { SqlDatabase, SqlDatabaseOpener } from '../core/platform/sql_database.types';
+import { CACHE_DATABASE_NAME, type CacheStore } from '../core/cache/cache_store';
+import type { SqlDatabase } from '../core/platform/sql_database.types';
 import type { TestHooks } from '../core/platform/test_hooks';
 
 export interface CacheReadRound {
@@ -91,13 +91,20 @@ async function timed(work: () => Promise<void>): Promise<number> {
   return performance.now() - start;
 }
 
-/** The hook, on the registry's cache store and a database of its own for the plain rows. */
-export function cacheBenchTestHooks(store: CacheStore, open: SqlDatabaseOpener): TestHooks {
-  let plain: Promise<SqlDatabase> | null = null;
+/**
+ * The hook, on the registry's cache store; the plain rows go in a table of their own in the
+ * cache's database (the web build's SQLite worker serves one database file well).
+ */
+export function cacheBenchTestHooks(
+  store: CacheStore,
+  opened: (name: string) => SqlDatabase | null,
+): TestHooks {
   return {
     benchCacheReads: async (payloads, options) => {
-      plain ??= open('zelvo_bench_plain.db');
-      return measureCacheReads(store, await plain, payloads, options);
+      await store.read('bench-open'); // opens the database
+      const db = opened(CACHE_DATABASE_NAME);
+      if (!db) throw new Error('bench: the cache database is not open');
+      return measureCacheReads(store, db, payloads, options);
     },
   };
 }

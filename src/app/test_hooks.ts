@@ -10,7 +10,7 @@ import {
   testHooksEnabled,
   type TestHooks,
 } from '../core/platform/test_hooks';
-import type { SqlDatabaseOpener } from '../core/platform/sql_database.types';
+import type { SqlDatabase } from '../core/platform/sql_database.types';
 import { type AuthCubitHolder, authTestHooks } from '../features/auth';
 import { cacheBenchTestHooks } from './bench_hooks';
 
@@ -30,18 +30,19 @@ const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [
       void locator.get(AppRouter).pushPath(path);
     },
   }),
-  // `npm run bench` times the cache's reads in the page.
-  (locator) => cacheBenchTestHooks(locator.get(CacheStore), (name) => openSqlDatabase!(name)),
+  // `npm run bench` times the cache's reads in the page, on the cache's own database.
+  (locator) =>
+    cacheBenchTestHooks(locator.get(CacheStore), (name) => openedDatabases?.(name) ?? null),
 ];
 
-/** The platform's SQL opener, kept for the benchmark's hook. */
-let openSqlDatabase: SqlDatabaseOpener | null = null;
+/** The databases the app opened, for the benchmark's hook. */
+let openedDatabases: ((name: string) => SqlDatabase | undefined) | null = null;
 
 /** The ports with the SQL opener the `query` hook reads through (before the registry is filled). */
 export function withTestHooks(platform: PlatformPorts): PlatformPorts {
   if (!testHooksEnabled) return platform;
-  openSqlDatabase = platform.openSqlDatabase;
   const databases = databaseTestHooks(platform.openSqlDatabase);
+  openedDatabases = databases.opened;
   installTestHooks([databases.hooks]);
   return { ...platform, openSqlDatabase: databases.open };
 }
