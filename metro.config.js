@@ -1,5 +1,6 @@
 // Metro configuration: the web build of expo-sqlite ships a wasm module.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -22,6 +23,25 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // Keep test-only code and the local API out of app bundles.
 config.resolver.blockList = [/\/dev-api\/.*/, /\/e2e\/.*/, /\.test\.tsx?$/];
+// Reanimated's index brings every ready-made layout animation (bounces, flips, zooms…: 150 KiB of
+// code); the app uses only the fades, so the list of presets resolves to ours. Should the library
+// move that file, the resolution simply finds no match and takes the library's own list.
+const LAYOUT_PRESETS = path.join(
+  'react-native-reanimated',
+  'lib',
+  'module',
+  'layoutReanimation',
+  'defaultAnimations',
+  'index.js',
+);
+const APP_LAYOUT_PRESETS = path.join(__dirname, 'metro', 'reanimated_layout_presets.js');
+const baseResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (baseResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(LAYOUT_PRESETS))
+    return { type: 'sourceFile', filePath: APP_LAYOUT_PRESETS };
+  return resolved;
+};
 // Each module's imports are evaluated where they are first used, not when the module is: start-up
 // evaluates only the code that the first screens run.
 const baseTransformOptions = config.transformer.getTransformOptions;
