@@ -75,7 +75,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**/*.mjs', 'dev-api/**/*.ts', 'e2e/**/*.ts', '*.config.js', 'jest/**/*.ts'],
+    files: [
+      'scripts/**/*.mjs',
+      'dev-api/**/*.ts',
+      'e2e/**/*.ts',
+      '*.config.js',
+      'jest/**/*.ts',
+      'plugins/**/*.js',
+    ],
     languageOptions: { globals: globals.node },
   },
 ]);

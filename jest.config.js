@@ -1,5 +1,6 @@
-// Three projects: the app (React Native under jest-expo), the Node tools (local API, scripts), and
-// the tests against the Firebase Auth emulator (Node; `npm test` starts the emulator first).
+// Three projects: the app (React Native under jest-expo), the Node tools (local API, scripts, config
+// plugins), and the tests against the Firebase Auth emulator (Node; `npm test` starts the emulator
+// first).
 const transformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-gesture-handler|i18next|react-i18next|firebase|@firebase/.*))',
 ];
@@ -21,6 +22,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/dev-api/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
         '<rootDir>/*.config.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -17,7 +17,10 @@ import {
 } from './http';
 import { MEMBER_A_PHONE } from './auth_world';
 import type { FaultSpec } from './request_log';
+import { activityFixtures } from './routes_activity';
+import { messagingFixtures } from './messaging';
 import { campaignFixtures } from './routes_campaigns';
+
 import { type Costs, FAR_POSITIONS, MEMBER_A_ID, MEMBER_B_ID, walletOf } from './world';
 
 const MAX_TTL_SECONDS = 365 * 24 * 3600;
@@ -53,6 +56,10 @@ export function fixtures(ctx: ServerContext) {
     /** The seeded matches and likers of each test member. */
     connections: world.connections.seeded,
     campaigns: campaignFixtures(world.campaigns),
+    /** The seeded activity feed entries and bookmarks of each test member. */
+    activity: activityFixtures(world),
+    /** The gift codes, and the gifts each test member received. */
+    messaging: messagingFixtures(world.messaging),
   };
 }
 

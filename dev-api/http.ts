@@ -26,6 +26,7 @@ export type ErrorCode =
   | 'REFERRAL_CODE_INVALID'
   | 'REFERRAL_SELF_REFERRAL'
   | 'REFERRAL_ALREADY_USED'
+  | 'GIFT_ALREADY_CONVERTED'
   | 'VALIDATION_ERROR'
   | 'FEATURE_DISABLED'
   | 'INTERNAL_ERROR';
@@ -58,6 +59,7 @@ const DEFAULT_MESSAGES: Record<ErrorCode, string> = {
   REFERRAL_CODE_INVALID: 'Ce code de parrainage est invalide.',
   REFERRAL_SELF_REFERRAL: 'Tu ne peux pas utiliser ton propre code.',
   REFERRAL_ALREADY_USED: 'Tu as déjà utilisé un code de parrainage.',
+  GIFT_ALREADY_CONVERTED: 'Ce cadeau a déjà été converti en pièces.',
   VALIDATION_ERROR: 'La requête est invalide.',
   FEATURE_DISABLED: 'Cette fonction n’est pas disponible.',
   INTERNAL_ERROR: GENERIC_MESSAGE,

@@ -29,11 +29,13 @@ import {
 import { emulatorIdentityCheck, type IdentityCheck } from './firebase_identity';
 import { drawPortrait } from './photos';
 import { FaultList, maskRequestBody, RequestLog } from './request_log';
+import { activityRoutes } from './routes_activity';
 import { memberRoutes, publicRoutes } from './routes_api';
 import { authControlRoutes, authMemberRoutes, authPublicRoutes } from './routes_auth';
 import { campaignRoutes } from './routes_campaigns';
 import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
 import { connectionRoutes } from './routes_connections';
+import { messagingRoutes } from './routes_messaging';
 import { referralRoutes } from './routes_referral';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
@@ -306,9 +308,11 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await memberRoutes(members, ctx);
         await authMemberRoutes(members, ctx);
         await connectionRoutes(members, ctx);
+        await messagingRoutes(members, ctx);
         await referralRoutes(members, ctx);
         await campaignRoutes(members, ctx);
         await notificationRoutes(members, ctx);
+        await activityRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },

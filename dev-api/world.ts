@@ -15,10 +15,13 @@ import {
   WOMEN_NAMES,
 } from './catalogue';
 import { type AuthWorld, seedAuthWorld } from './auth_world';
+import { type Messaging, seedMessaging } from './messaging';
 import { type NotificationsWorld, seedNotifications } from './notifications';
 import { type Connections, seedConnections } from './connections';
 import { createRng, type Rng } from './random';
+import { type ActivityWorld, seedActivity } from './routes_activity';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
+
 import { type Referral, seedReferrals } from './routes_referral';
 
 export interface Member {
@@ -78,6 +81,8 @@ export interface Costs {
   boost: number;
   travel_mode: number;
   see_likes: number;
+  /** One restore of a passed profile (0: free). */
+  restore_passed: number;
 }
 
 export interface World {
@@ -111,6 +116,10 @@ export interface World {
   campaigns: Campaigns;
   /** In-app notifications, their preferences and the device tokens. */
   notifications: NotificationsWorld;
+  /** The test members' activity feeds and everyone's bookmarks. */
+  activity: ActivityWorld;
+  /** Icebreakers sent and the gifts each member received. */
+  messaging: Messaging;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -137,6 +146,7 @@ export const DEFAULT_COSTS: Readonly<Costs> = {
   boost: 200,
   travel_mode: 250,
   see_likes: 500,
+  restore_passed: 100,
 };
 export const INITIAL_BALANCES: Record<string, number> = { [MEMBER_A_ID]: 120, [MEMBER_B_ID]: 5000 };
 export const TRAVEL_HOURS = 24;
@@ -280,6 +290,12 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
   }
   const matches = new Map(seeded.matches.map((match) => [match.id, match]));
 
+  // Own generator too, for the same reason.
+  const activity = seedActivity(createRng(seed ^ 0x61637476), now, (r, id, firstName, gender) =>
+    makeMember(r, id, firstName, gender, false),
+  );
+  for (const member of activity.members) members.set(member.id, member);
+
   const wallets = new Map<string, Wallet>();
   for (const id of members.keys()) {
     const balance = INITIAL_BALANCES[id] ?? 0;
@@ -307,6 +323,8 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     campaigns: seedCampaigns(now, MEMBER_A_ID),
     notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
+    activity: activity.activity,
+    messaging: seedMessaging(now, deckOrder, { a: MEMBER_A_ID, b: MEMBER_B_ID }),
   };
 }
 

@@ -54,7 +54,7 @@ test.describe('notifications', () => {
     await signIn(page, request);
     await plant(page, { launch: { messageId: 'launch-1', data: { screen: 'notifications' } } });
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-SplashRoute')).toBeVisible();
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
 
     // After the splash: the centre, over the home shell.
     await expect(page.getByTestId('notifications-screen')).toBeVisible();
@@ -151,7 +151,7 @@ test.describe('notifications', () => {
       permission: 'authorized',
     });
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-WelcomeRoute')).toBeVisible();
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/bienvenue$/);
     const requests = await control(request).requests();

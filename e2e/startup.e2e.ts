@@ -14,7 +14,12 @@ test.describe('start-up', () => {
   }) => {
     const errors = watchConsole(page);
     await page.goto('/');
-    await expect(page.getByText(tr('fr', 'splash.placeholder_title'))).toBeVisible();
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    // Without a stored session the welcome screen follows.
+    await expect(
+      page.getByRole('button', { name: tr('fr', 'welcome.continue_with_phone') }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/bienvenue$/);
     await expect
       .poll(
         async () =>
@@ -33,8 +38,9 @@ test.describe('start-up', () => {
 
   test('a path typed in the address bar still opens on the splash first', async ({ page }) => {
     await page.goto('/accueil');
-    await expect(page.getByText(tr('fr', 'splash.placeholder_title'))).toBeVisible();
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
   });
 
   for (const [browserLocale, shown] of [
@@ -46,7 +52,10 @@ test.describe('start-up', () => {
       test.use({ locale: browserLocale });
       test(`shows the ${shown} texts`, async ({ page }) => {
         await page.goto('/');
-        await expect(page.getByText(tr(shown, 'splash.placeholder_title'))).toBeVisible();
+        await expect(page.getByText(tr(shown, 'welcome.slide1_title'))).toBeVisible();
+        await expect(
+          page.getByRole('button', { name: tr(shown, 'welcome.continue_with_email') }),
+        ).toBeVisible();
       });
     });
   }

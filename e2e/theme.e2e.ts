@@ -19,18 +19,18 @@ test.describe('theme', () => {
     }, testInfo) => {
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto('/');
-      await expect(page.getByText(tr('fr', 'splash.placeholder_title'))).toBeVisible();
+      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      const title = page.getByText(tr('fr', 'welcome.slide1_title'));
+      await expect(title).toBeVisible();
       await expect.poll(() => backgroundOf(page)).toBe(expected);
       const fontReady = await page.evaluate(async () => {
         await document.fonts.load('800 16px "PlusJakartaSans_800ExtraBold"');
         return document.fonts.check('800 16px "PlusJakartaSans_800ExtraBold"');
       });
       expect(fontReady).toBe(true);
-      const family = await page
-        .getByText(tr('fr', 'splash.placeholder_title'))
-        .evaluate((node) => getComputedStyle(node).fontFamily);
+      const family = await title.evaluate((node) => getComputedStyle(node).fontFamily);
       expect(family).toContain('PlusJakartaSans');
-      await testInfo.attach(`splash-${scheme}`, {
+      await testInfo.attach(`welcome-${scheme}`, {
         body: await page.screenshot(),
         contentType: 'image/png',
       });

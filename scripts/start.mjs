@@ -6,6 +6,7 @@ import {
   exportWeb,
   freePort,
   log,
+  run,
   startAuthEmulator,
   startLocalApi,
 } from './lib.mjs';
@@ -25,6 +26,10 @@ const authPort = await portOr(9099);
 
 log(`Starting the Firebase Auth emulator on 127.0.0.1:${authPort}…`);
 await startAuthEmulator(authPort);
+
+log('Cutting the icon fonts…');
+const icons = await run(process.execPath, ['scripts/build_icon_font.mjs']);
+if (icons !== 0) process.exit(icons);
 
 log('Building the web export…');
 const built = await exportWeb({ EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}` });

@@ -55,6 +55,14 @@ mkdirSync(RUN_DIR, { recursive: true });
 const only = process.argv.slice(2);
 const wants = (name) => only.length === 0 || only.includes(name);
 
+// The glyph fonts are cut from the icon component's map: fails when a name is not a glyph or
+// the committed fonts are out of date.
+if (wants('icons') || wants('export')) {
+  await step('icon fonts (build_icon_font.mjs --check)', process.execPath, [
+    path.join(ROOT, 'scripts', 'build_icon_font.mjs'),
+    '--check',
+  ]);
+}
 if (wants('types')) await step('type check (tsc --noEmit)', bin('tsc'), ['--noEmit']);
 if (wants('lint')) {
   await step('lint (eslint)', bin('eslint'), ['.']);

@@ -99,7 +99,7 @@ const FIRST_FRAME_PROBE = `
       };
       requestAnimationFrame(check);
     };
-    watch('splash', '[data-testid="placeholder-SplashRoute"]');
+    watch('splash', '[data-testid="splash-screen"]');
     watch('card', '[data-testid="deck-card-top"]');
   })();
 `;

@@ -7,6 +7,7 @@ import en from '../../assets/translations/en.json';
 import fr from '../../assets/translations/fr.json';
 import { AppNavigation } from '../core/router/app_navigator';
 import { AppRouter } from '../core/router/app_router';
+import { placeholderFor } from '../core/router/placeholder_screen';
 import { OnboardingRoute, SettingsRoute, WalletRoute, WelcomeRoute } from '../core/router/routes';
 import { DeckFilters, FiltersRoute } from '../features/discovery';
 import { APP_ROUTES, type RouteName, type ScreenProps } from './route_table';
@@ -34,7 +35,14 @@ function FiltersProbe({ initial }: ScreenProps<'FiltersRoute'>) {
   );
 }
 
-const screens: ScreenRegistry = { ...SCREENS, FiltersRoute: FiltersProbe };
+// The splash stands still and the welcome screen is a placeholder here: these tests drive the
+// router themselves, without the application-wide AuthCubit.
+const screens: ScreenRegistry = {
+  ...SCREENS,
+  SplashRoute: placeholderFor('SplashRoute'),
+  WelcomeRoute: placeholderFor('WelcomeRoute'),
+  FiltersRoute: FiltersProbe,
+};
 
 async function renderNavigation() {
   render(<AppNavigation router={router} title="Zelvo (Dev)" screens={screens} />);
@@ -64,7 +72,7 @@ describe('AppRouter', () => {
     await renderNavigation();
     expect(router.isReady).toBe(true);
     expect(onReady).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Zelvo — bienvenue')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-SplashRoute')).toBeTruthy();
     expect(stack()).toEqual(['SplashRoute']);
   });
 

@@ -160,6 +160,7 @@ describe('page building', () => {
     ['ChatRoute' as const, {}],
     ['ProfileDetailRoute' as const, { userId: '' }],
     ['IcebreakerRoute' as const, undefined],
+    ['IcebreakerRoute' as const, { userId: '' }],
     ['ReportRoute' as const, { reportedUserId: 42 }],
   ])('%s without its argument (%j) fails with a missing-argument error', (name, params) => {
     expect(() => screenPropsFor(name, params)).toThrow(MissingRouteArgumentError);

@@ -43,33 +43,40 @@ import {
   type NavigationParams,
   type StateForPath,
 } from '../core/router/route_table';
+import { PassedProfilesScreen } from '../features/activity';
+import {
+  AgeGateScreen,
+  ConsentScreen,
+  EmailAuthScreen,
+  SplashScreen,
+  WelcomeScreen,
+} from '../features/auth';
 import { CampaignsScreen } from '../features/campaigns';
-import { ChatScreen } from '../features/chat';
+import { ChatScreen, IcebreakerScreen, ReceivedGiftsScreen } from '../features/chat';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
 import { NotificationsScreen } from '../features/notifications';
 import { LikesScreen } from '../features/likes';
 import { MatchingScreen } from '../features/matching';
 import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
-import { SplashPlaceholderScreen } from './splash_placeholder_screen';
 
 const { fade, slideUp } = RouteTypes;
 const placeholder = placeholderFor;
 
 export const ROUTE_TABLE = [
-  route('/', SplashRoute, SplashPlaceholderScreen),
+  route('/', SplashRoute, SplashScreen),
 
-  route('/bienvenue', WelcomeRoute, placeholder('WelcomeRoute'), fade),
+  route('/bienvenue', WelcomeRoute, WelcomeScreen, fade),
 
   route('/telephone', PhoneInputRoute, placeholder('PhoneInputRoute')),
 
   route('/code', OtpRoute, placeholder('OtpRoute')),
 
-  route('/email', EmailAuthRoute, placeholder('EmailAuthRoute')),
+  route('/email', EmailAuthRoute, EmailAuthScreen),
 
-  route('/age', AgeGateRoute, placeholder('AgeGateRoute')),
+  route('/age', AgeGateRoute, AgeGateScreen),
 
-  route('/conditions', ConsentRoute, placeholder('ConsentRoute')),
+  route('/conditions', ConsentRoute, ConsentScreen),
 
   route('/profil/creation', OnboardingRoute, placeholder('OnboardingRoute')),
 
@@ -93,15 +100,15 @@ export const ROUTE_TABLE = [
 
   route('/offres/:trigger', PaywallRoute, placeholder('PaywallRoute'), slideUp),
 
-  route('/messages/ecrire/:userId', IcebreakerRoute, placeholder('IcebreakerRoute'), slideUp),
+  route('/messages/ecrire/:userId', IcebreakerRoute, IcebreakerScreen, slideUp),
 
-  route('/cadeaux', ReceivedGiftsRoute, placeholder('ReceivedGiftsRoute')),
+  route('/cadeaux', ReceivedGiftsRoute, ReceivedGiftsScreen),
 
   route('/decouverte/filtres', FiltersRoute, FiltersScreen, slideUp),
 
   route('/offres-zelvo', CampaignsRoute, CampaignsScreen),
 
-  route('/activite/repechage', PassedProfilesRoute, placeholder('PassedProfilesRoute')),
+  route('/activite/repechage', PassedProfilesRoute, PassedProfilesScreen),
 
   route('/serie', StreakRoute, placeholder('StreakRoute')),
 

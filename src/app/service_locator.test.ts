@@ -14,6 +14,7 @@ import {
 import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_database';
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
+import { FakeExternalLinks } from '../core/platform/testing/fake_external_links';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
 import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
@@ -21,9 +22,17 @@ import { nodeAesCbc } from '../core/platform/testing/node_aes_cbc';
 import { AppRouter } from '../core/router/app_router';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
+import { ActivityCubit, ActivityRepository, PassedCubit } from '../features/activity';
 import { AuthCubit, AuthRepository } from '../features/auth';
 import { CampaignsCubit } from '../features/campaigns';
-import { ChatCubit, ChatSocket } from '../features/chat';
+import {
+  ChatCubit,
+  ChatRepository,
+  ChatSocket,
+  IcebreakerCubit,
+  IcebreakerLoading,
+  ReceivedGiftsCubit,
+} from '../features/chat';
 import { DiscoveryCubit } from '../features/discovery';
 import { LikesCubit, LikesRepository } from '../features/likes';
 import { MatchingCubit, MatchingRepository } from '../features/matching';
@@ -47,6 +56,7 @@ function testPorts(): PlatformPorts {
     googleSignIn: { signIn: async () => null },
     clipboard: new FakeClipboard(),
     shareSheet: new FakeShareSheet(),
+    externalLinks: new FakeExternalLinks(),
     pushMessaging: new InMemoryPushMessaging(),
     localNotifications: new InMemoryLocalNotifications(),
   };
@@ -100,12 +110,18 @@ describe('setupServiceLocator', () => {
       'MatchingRepository',
       'MatchingCubit',
       'ChatSocket',
+      'ChatRepository',
       'ChatCubit',
+      'IcebreakerCubit',
+      'ReceivedGiftsCubit',
       'PaymentsRepository',
       'ReferralRepository',
       'ReferralCubit',
       'CampaignsRepository',
       'CampaignsCubit',
+      'ActivityRepository',
+      'ActivityCubit',
+      'PassedCubit',
       'NotificationsRepository',
       'PushService',
       'NotificationsCubit',
@@ -128,6 +144,8 @@ describe('setupServiceLocator', () => {
       LikesRepository,
       MatchingRepository,
       ChatSocket,
+      ChatRepository,
+      ActivityRepository,
       NotificationsRepository,
       PushService,
     ]) {
@@ -139,7 +157,11 @@ describe('setupServiceLocator', () => {
       LikesCubit,
       MatchingCubit,
       ChatCubit,
+      IcebreakerCubit,
+      ReceivedGiftsCubit,
       CampaignsCubit,
+      ActivityCubit,
+      PassedCubit,
       NotificationsCubit,
     ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
@@ -151,5 +173,14 @@ describe('setupServiceLocator', () => {
     const locator = await filled();
     expect(locator.get(RemoteConfig).superLikeCost).toBe(250);
     expect(locator.get(RemoteConfig).icebreakerCost).toBe(150);
+  });
+
+  test('the icebreaker holder, registered before the payments repository, still finds it', async () => {
+    const locator = await filled();
+    const order = locator.registrationOrder();
+    expect(order.indexOf('IcebreakerCubit')).toBeLessThan(order.indexOf('PaymentsRepository'));
+    const cubit = locator.get(IcebreakerCubit);
+    expect(cubit.state).toBe(IcebreakerLoading.instance);
+    cubit.close();
   });
 });

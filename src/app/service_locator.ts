@@ -1,6 +1,7 @@
 import type { AppConfig } from '../core/config/app_config';
 import { type ServiceLocator, sl } from '../core/di/container';
 import type { PlatformPorts } from '../core/platform/ports';
+import { registerActivity } from './registry/activity';
 import { registerAuth } from './registry/auth';
 import { registerCampaigns } from './registry/campaigns';
 import { registerChat } from './registry/chat';
@@ -28,9 +29,10 @@ export async function setupServiceLocator(
   registerDiscovery(locator, core);
   registerLikes(locator, core);
   registerMatching(locator, core);
-  registerChat(locator);
+  registerChat(locator, core);
   registerPayments(locator, core);
   registerReferral(locator, core);
   registerCampaigns(locator, core);
+  registerActivity(locator, core);
   registerNotifications(locator, platform, core);
 }

@@ -11,6 +11,7 @@ import {
   type TestHooks,
 } from '../core/platform/test_hooks';
 import type { SqlDatabase } from '../core/platform/sql_database.types';
+import { widgetTestHooks } from '../core/widgets/test_hooks';
 import { type AuthCubitHolder, authTestHooks } from '../features/auth';
 import { cacheBenchTestHooks } from './bench_hooks';
 
@@ -24,6 +25,7 @@ export interface RootHeld {
 type FeatureTestHooks = (locator: ServiceLocator, root: RootHeld) => TestHooks;
 
 const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [
+  () => widgetTestHooks(),
   (_locator, root) => authTestHooks(root.authCubit),
   (locator) => ({
     openPath: (path) => {

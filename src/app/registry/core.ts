@@ -140,6 +140,8 @@ export async function registerCore(
   // The device's clipboard and share sheet, for the screens that copy or share a text
   locator.registerSingleton(ServiceTokens.clipboard, platform.clipboard);
   locator.registerSingleton(ServiceTokens.shareSheet, platform.shareSheet);
+  // Web pages opened outside the app (the consent screen's terms and privacy policy)
+  locator.registerSingleton(ServiceTokens.externalLinks, platform.externalLinks);
 
   return { client, secureStorage, reachability, cacheStore, sessionCache, remoteConfig };
 }

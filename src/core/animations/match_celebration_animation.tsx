@@ -23,6 +23,7 @@ import { withOpacity } from '../theme/color';
 import { AppColors } from '../theme/color_scheme';
 import { AppCurvePoints, AppDurations, AppGradients, AppSpacing } from '../theme/design_tokens';
 import { AppTypography } from '../theme/typography';
+import { useOverlayFocusTarget } from '../widgets/overlay_host';
 import { Confetti } from './confetti';
 
 export interface MatchCelebrationAnimationProps {
@@ -109,6 +110,7 @@ export function MatchCelebrationAnimation({
     return () => clearTimeout(timer);
   }, [reveal]);
 
+  const focusTarget = useOverlayFocusTarget();
   const titleStyle = useAnimatedStyle(() => ({
     opacity: phase(reveal.get(), PHASES.title, easeOut),
   }));
@@ -117,7 +119,14 @@ export function MatchCelebrationAnimation({
   }));
 
   return (
-    <View style={styles.screen} testID="match-celebration">
+    <View
+      style={styles.screen}
+      testID="match-celebration"
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={title}
+    >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <GradientBox gradient={AppGradients.celebration} style={StyleSheet.absoluteFill} />
       </View>
@@ -130,7 +139,12 @@ export function MatchCelebrationAnimation({
       >
         <Avatars reveal={reveal} myPhotoUrl={myPhotoUrl} theirPhotoUrl={theirPhotoUrl} />
         <Animated.View style={[styles.titles, titleStyle]}>
-          <Text style={[TITLE_STYLE, styles.centred]} testID="match-title">
+          <Text
+            style={[TITLE_STYLE, styles.centred]}
+            testID="match-title"
+            accessibilityRole="header"
+            ref={focusTarget}
+          >
             {title}
           </Text>
           <Text style={[SUBTITLE_STYLE, styles.centred, styles.subtitle]} testID="match-subtitle">

@@ -64,6 +64,14 @@ afterEach(() => {
 });
 
 describe('SwipeCardAnimation', () => {
+  it("clips the direction's tint to the card's rounded corners (28)", () => {
+    setup();
+    expect(screen.getByTestId('swipe-feedback', { includeHiddenElements: true })).toHaveStyle({
+      borderRadius: 28,
+      overflow: 'hidden',
+    });
+  });
+
   it('flies out on a programmatic swipe before the first layout', () => {
     const { onSwiped, swipe } = setup();
     swipe(SwipeType.like);

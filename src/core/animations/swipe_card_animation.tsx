@@ -36,7 +36,7 @@ import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 import { AppIcon, type AppIconName } from '../icons/app_icon';
 import { AppColors } from '../theme/color_scheme';
 import { AppCurves } from '../theme/motion';
-import { AppDurations } from '../theme/design_tokens';
+import { AppDurations, AppSpacing } from '../theme/design_tokens';
 import { fontFamilyFor } from '../theme/typography';
 import { SwipeType } from '../offline/swipe_type';
 import {
@@ -324,11 +324,13 @@ export function SwipeCardAnimation({
         >
           {children}
           {/* The stamps never take touches and are not read out: the deck's buttons say it. */}
+          {/* Clipped to the card's rounded corners, so no square corner of tint shows. */}
           <View
-            style={StyleSheet.absoluteFill}
+            style={[StyleSheet.absoluteFill, styles.feedback]}
             pointerEvents="none"
             aria-hidden
             importantForAccessibility="no-hide-descendants"
+            testID="swipe-feedback"
           >
             <SwipeFeedback direction={SwipeType.like} feedback={feedback} />
             <SwipeFeedback direction={SwipeType.pass} feedback={feedback} />
@@ -392,6 +394,7 @@ function SwipeFeedback({
 const styles = StyleSheet.create({
   box: { flex: 1 },
   fill: { flex: 1 },
+  feedback: { borderRadius: AppSpacing.radiusXL, overflow: 'hidden' },
   inset: { padding: 24 },
   topLeft: { alignItems: 'flex-start', justifyContent: 'flex-start' },
   topRight: { alignItems: 'flex-end', justifyContent: 'flex-start' },

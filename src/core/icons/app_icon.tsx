@@ -1,130 +1,166 @@
-// Every standard glyph of the app goes through AppIcon, so the glyph font can
-// be swapped in this one file. Glyphs: Material Icons (Google, Apache 2.0) as
-// shipped by @expo/vector-icons.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+// Every standard glyph of the app goes through AppIcon, so the glyph font can be swapped in this
+// one file. Glyphs: Material Symbols Rounded (Google, Apache 2.0) at weight 400, in its outlined
+// (fill 0) and filled (fill 1) forms. The app ships only the glyphs named below:
+// scripts/build_icon_font.mjs cuts the two fonts in assets/fonts/ from this map and writes each
+// glyph's code point to app_icon_glyphs.json (`npm test` fails when they are out of date).
 import type { StyleProp, TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
-type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+import CODEPOINTS from './app_icon_glyphs.json';
 
-/** The app's icon names → the glyph font's names. */
+export type AppIconStyle = 'outlined' | 'filled';
+
+export interface AppIconGlyph {
+  /** The Material Symbols name ("favorite"). */
+  symbol: string;
+  style: AppIconStyle;
+}
+
+const filled = <S extends string>(symbol: S) => ({ symbol, style: 'filled' }) as const;
+const outlined = <S extends string>(symbol: S) => ({ symbol, style: 'outlined' }) as const;
+
+/** The app's icon names → the glyph and its form. Each entry is filled(…) or outlined(…). */
 export const APP_ICON_GLYPHS = {
   // hearts, stars, people
-  heart: 'favorite',
-  heartOutline: 'favorite-border',
-  heartBroken: 'heart-broken',
-  star: 'star',
-  starOutline: 'star-outline',
-  person: 'person',
-  personOutline: 'person-outline',
-  personOff: 'person-off',
-  personAdd: 'person-add',
-  face: 'face',
-  wavingHand: 'waving-hand',
-  badge: 'badge',
-  verified: 'verified',
+  heart: filled('favorite'),
+  heartOutline: outlined('favorite'),
+  heartBroken: filled('heart_broken'),
+  star: filled('star'),
+  starOutline: outlined('star'),
+  person: filled('person'),
+  personOutline: outlined('person'),
+  personOff: filled('person_off'),
+  personAdd: filled('person_add'),
+  face: filled('face'),
+  wavingHand: filled('waving_hand'),
+  badge: filled('badge'),
+  verified: filled('verified'),
   // confirmations and states
-  check: 'check',
-  checkCircle: 'check-circle',
-  circleOutline: 'radio-button-unchecked',
-  close: 'close',
-  cancel: 'cancel',
-  info: 'info-outline',
-  help: 'help-outline',
-  exclamation: 'priority-high',
-  warning: 'warning-amber',
-  error: 'error-outline',
+  check: filled('check'),
+  checkCircle: filled('check_circle'),
+  circleOutline: outlined('radio_button_unchecked'),
+  close: filled('close'),
+  cancel: filled('cancel'),
+  info: filled('info'),
+  help: outlined('help'),
+  exclamation: filled('priority_high'),
+  warning: outlined('warning'),
+  error: filled('error'),
+  errorOutline: outlined('error'),
   // navigation
-  arrowBack: 'arrow-back',
-  arrowForward: 'arrow-forward',
-  arrowUp: 'arrow-upward',
-  arrowDown: 'arrow-downward',
-  arrowToTop: 'vertical-align-top',
-  chevronLeft: 'chevron-left',
-  chevronRight: 'chevron-right',
-  expandMore: 'expand-more',
-  home: 'home',
-  moreVert: 'more-vert',
+  arrowBack: filled('arrow_back'),
+  arrowForward: filled('arrow_forward'),
+  arrowUp: filled('arrow_upward'),
+  arrowDown: filled('arrow_downward'),
+  arrowToTop: filled('vertical_align_top'),
+  chevronLeft: filled('chevron_left'),
+  chevronRight: filled('chevron_right'),
+  expandMore: filled('expand_more'),
+  home: filled('home'),
+  moreVert: filled('more_vert'),
   // deck and discovery
-  tune: 'tune',
-  undo: 'undo',
-  replay: 'replay',
-  bolt: 'bolt',
-  sparkle: 'auto-awesome',
-  fire: 'local-fire-department',
-  flightTakeoff: 'flight-takeoff',
-  place: 'place',
-  placeCheck: 'where-to-vote',
-  myLocation: 'my-location',
-  locationOff: 'location-off',
-  globe: 'public',
-  explore: 'explore',
-  history: 'history',
-  bookmark: 'bookmark',
-  bookmarkOutline: 'bookmark-border',
+  tune: filled('tune'),
+  undo: filled('undo'),
+  replay: filled('replay'),
+  bolt: filled('bolt'),
+  boltOutline: outlined('bolt'),
+  sparkle: filled('auto_awesome'),
+  fire: filled('local_fire_department'),
+  flightTakeoff: filled('flight_takeoff'),
+  place: filled('place'),
+  placeCheck: filled('where_to_vote'),
+  myLocation: filled('my_location'),
+  locationOff: filled('location_off'),
+  globe: filled('public'),
+  explore: filled('explore'),
+  exploreOutline: outlined('explore'),
+  history: filled('history'),
+  bookmark: filled('bookmark'),
+  bookmarkOutline: outlined('bookmark'),
   // coins, gifts, payments
-  gift: 'redeem',
-  giftCard: 'card-giftcard',
-  premium: 'workspace-premium',
-  money: 'payments',
-  monetization: 'monetization-on',
-  wallet: 'account-balance-wallet',
-  infinity: 'all-inclusive',
-  plus: 'add',
-  add: 'add',
-  lock: 'lock',
-  lockOpen: 'lock-open',
+  monetization: filled('monetization_on'),
+  gift: filled('redeem'),
+  giftCard: filled('redeem'),
+  premium: filled('workspace_premium'),
+  money: filled('payments'),
+  wallet: filled('account_balance_wallet'),
+  infinity: filled('all_inclusive'),
+  plus: filled('add'),
+  add: filled('add'),
+  lock: filled('lock'),
+  lockOpen: filled('lock_open'),
   // communication
-  send: 'send',
-  chat: 'chat-bubble-outline',
-  phone: 'phone',
-  mail: 'mail-outline',
-  bell: 'notifications',
-  bellActive: 'notifications-active',
-  bellEmpty: 'notifications-none',
-  campaign: 'campaign',
-  share: 'share',
-  copy: 'content-copy',
-  link: 'link',
+  send: filled('send'),
+  chat: outlined('chat_bubble'),
+  phone: filled('call'),
+  mail: outlined('mail'),
+  bell: filled('notifications'),
+  bellActive: filled('notifications_active'),
+  bellEmpty: outlined('notifications'),
+  campaign: filled('campaign'),
+  share: filled('share'),
+  copy: filled('content_copy'),
+  link: filled('link'),
   // profile facts
-  calendar: 'calendar-today',
-  cake: 'cake',
-  ruler: 'straighten',
-  work: 'work',
-  school: 'school',
-  translate: 'translate',
-  language: 'language',
+  calendar: filled('calendar_today'),
+  cake: filled('cake'),
+  ruler: filled('straighten'),
+  work: filled('work'),
+  school: filled('school'),
+  translate: filled('translate'),
+  language: filled('language'),
   // media
-  camera: 'photo-camera',
-  addPhoto: 'add-a-photo',
-  image: 'image',
-  photoLibrary: 'photo-library',
+  camera: filled('photo_camera'),
+  addPhoto: filled('add_a_photo'),
+  image: filled('image'),
+  photoLibrary: filled('photo_library'),
   // settings and safety
-  settings: 'settings',
-  eye: 'visibility',
-  eyeOff: 'visibility-off',
-  edit: 'edit',
-  delete: 'delete-outline',
-  logout: 'logout',
-  pause: 'pause',
-  palette: 'palette',
-  shield: 'shield',
-  security: 'security',
-  privacy: 'privacy-tip',
-  supportAgent: 'support-agent',
-  flag: 'outlined-flag',
-  block: 'block',
-  document: 'description',
-  list: 'list',
-  clock: 'schedule',
-  backspace: 'backspace',
+  settings: filled('settings'),
+  eye: outlined('visibility'),
+  eyeOff: outlined('visibility_off'),
+  edit: filled('edit'),
+  delete: outlined('delete'),
+  logout: filled('logout'),
+  pause: filled('pause'),
+  palette: filled('palette'),
+  shield: filled('shield'),
+  shieldOutline: outlined('shield'),
+  security: filled('security'),
+  privacy: filled('privacy_tip'),
+  supportAgent: filled('support_agent'),
+  flag: outlined('flag'),
+  block: filled('block'),
+  document: filled('description'),
+  list: filled('list'),
+  clock: filled('schedule'),
+  backspace: outlined('backspace'),
   // connectivity
-  wifiOff: 'wifi-off',
-  cloudOff: 'cloud-off',
-  refresh: 'refresh',
-} as const satisfies Record<string, Glyph>;
+  wifiOff: filled('wifi_off'),
+  cloudOff: filled('cloud_off'),
+  refresh: filled('refresh'),
+} as const satisfies Record<string, AppIconGlyph>;
 
 export type AppIconName = keyof typeof APP_ICON_GLYPHS;
+
+/** The family name each form is loaded under. */
+export const APP_ICON_FAMILIES: Readonly<Record<AppIconStyle, string>> = {
+  outlined: 'ZelvoSymbolsOutlined',
+  filled: 'ZelvoSymbolsFilled',
+};
+
+/** The glyph fonts, loaded with the text fonts at start (see useAppFonts). */
+export const APP_ICON_FONT = {
+  [APP_ICON_FAMILIES.outlined]: require('../../../assets/fonts/material_symbols_rounded_outlined.ttf'),
+  [APP_ICON_FAMILIES.filled]: require('../../../assets/fonts/material_symbols_rounded_filled.ttf'),
+} as const;
+
+const GLYPH_CODEPOINTS: Readonly<Record<AppIconStyle, Readonly<Record<string, number>>>> =
+  CODEPOINTS;
+
+/** The code point of a glyph in the font of its form (undefined: not in the shipped font). */
+export function glyphCodepoint({ symbol, style }: AppIconGlyph): number | undefined {
+  return GLYPH_CODEPOINTS[style][symbol] as number | undefined;
+}
 
 export interface AppIconProps {
   name: AppIconName;
@@ -145,24 +181,25 @@ export function AppIcon({
   accessibilityLabel,
   testID,
 }: AppIconProps) {
+  const glyph: AppIconGlyph = APP_ICON_GLYPHS[name];
+  const codepoint = glyphCodepoint(glyph);
+  const decorative = accessibilityLabel === undefined;
   return (
-    <MaterialIcons
-      name={APP_ICON_GLYPHS[name]}
-      size={size}
-      color={color}
-      style={style}
+    <Text
+      selectable={false}
       testID={testID}
-      accessible={accessibilityLabel !== undefined}
+      accessible={!decorative}
       accessibilityLabel={accessibilityLabel}
-      importantForAccessibility={accessibilityLabel !== undefined ? 'yes' : 'no-hide-descendants'}
-    />
+      accessibilityRole={decorative ? undefined : 'image'}
+      importantForAccessibility={decorative ? 'no-hide-descendants' : 'yes'}
+      aria-hidden={decorative}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: APP_ICON_FAMILIES[glyph.style], fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {codepoint === undefined ? '' : String.fromCodePoint(codepoint)}
+    </Text>
   );
-}
-
-/** The glyph font, loaded with the text fonts at start (see useAppFonts). */
-export const APP_ICON_FONT = MaterialIcons.font;
-
-/** Whether the glyph font has a glyph for every name (checked by the tests). */
-export function glyphExists(glyph: string): boolean {
-  return Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, glyph);
 }

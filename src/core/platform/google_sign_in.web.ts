@@ -1,5 +1,5 @@
 import type { GoogleSignIn } from './google_sign_in.types';
-import { testHooksEnabled } from './test_hooks';
+import { readTestHook } from './test_hooks';
 
 /** Thrown where no Google account can be had: the web build without its test hooks. */
 export class GoogleSignInUnavailable extends Error {
@@ -16,7 +16,7 @@ export class GoogleSignInUnavailable extends Error {
 export function createGoogleSignIn(_webClientId: string | null): GoogleSignIn {
   return {
     async signIn() {
-      const script = testHooksEnabled ? globalThis.__zelvo?.google : undefined;
+      const script = readTestHook('google');
       if (!script) throw new GoogleSignInUnavailable();
       if ('cancel' in script) return null;
       if ('error' in script) {

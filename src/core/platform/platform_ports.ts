@@ -1,5 +1,6 @@
 import { aesCbc } from './aes_cbc';
 import { createClipboard } from './clipboard';
+import { createExternalLinks } from './external_links';
 import { createNotificationPorts } from './notification_ports';
 import { createGoogleSignIn } from './google_sign_in';
 import { createOrientationLock } from './orientation';
@@ -26,6 +27,7 @@ export function createPlatformPorts(settings: { googleWebClientId: string | null
     orientation: createOrientationLock(),
     clipboard: createClipboard(),
     shareSheet: createShareSheet(),
+    externalLinks: createExternalLinks(),
     // Push messaging and local notifications, made together (one module serves both).
     ...createNotificationPorts(),
     googleSignIn: createGoogleSignIn(settings.googleWebClientId),

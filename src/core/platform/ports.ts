@@ -1,5 +1,6 @@
 import type { AesCbc } from './aes_cbc.types';
 import type { Clipboard } from './clipboard.types';
+import type { ExternalLinks } from './external_links.types';
 import type { LocalNotifications } from './local_notifications.types';
 import type { GoogleSignIn } from './google_sign_in.types';
 import type { OrientationLock } from './orientation';
@@ -26,6 +27,7 @@ export interface PlatformPorts {
   orientation: OrientationLock;
   clipboard: Clipboard;
   shareSheet: ShareSheet;
+  externalLinks: ExternalLinks;
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
   googleSignIn: GoogleSignIn;

@@ -69,6 +69,14 @@ export function installTestHooks(parts: readonly TestHooks[]): void {
   globalThis.__zelvo = Object.assign(globalThis.__zelvo ?? {}, ...parts);
 }
 
+/** What a browser scenario set under `key` of `window.__zelvo` (in builds with the test hooks only). */
+export function readTestHook<K extends keyof ZelvoTestHooks>(
+  key: K,
+): ZelvoTestHooks[K] | undefined {
+  if (!testHooksEnabled) return undefined;
+  return globalThis.__zelvo?.[key];
+}
+
 /** Appends `entry` to one of the recorded lists (in builds with the test hooks only). */
 export function recordTestHook<K extends RecordedList>(
   list: K,

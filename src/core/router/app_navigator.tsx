@@ -7,6 +7,7 @@ import {
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 
 import { transitionOptions } from '../animations/navigation_transitions';
+import { UnderOverlays } from '../widgets/overlay_host';
 import type { AppRouter } from './app_router';
 import { RouteErrorScreen } from './placeholder_screen';
 import { MissingRouteArgumentError } from './route_errors';
@@ -121,11 +122,14 @@ export function AppNavigation({ router, title, theme, screens, children }: AppNa
       onReady={onNavigationReady}
       onStateChange={onNavigationStateChange}
     >
-      <AppStack
-        definitions={table.definitions}
-        initialRouteName={table.initialRouteName ?? undefined}
-        screens={screens}
-      />
+      {/* The screens are out of reach of assistive technology while a sheet or dialog is open. */}
+      <UnderOverlays>
+        <AppStack
+          definitions={table.definitions}
+          initialRouteName={table.initialRouteName ?? undefined}
+          screens={screens}
+        />
+      </UnderOverlays>
       {children}
     </NavigationContainer>
   );

@@ -58,6 +58,7 @@ export { AppBar, type AppBarProps } from './components/app_bar';
 export { AppSwitch, type AppSwitchProps } from './components/app_switch';
 export { AppText, type AppTextProps } from './components/app_text';
 export { Card, type CardProps } from './components/card';
+export { CheckBox, type CheckBoxProps } from './components/check_box';
 export { Chip, type ChipProps } from './components/chip';
 export { Divider, type DividerProps } from './components/divider';
 export { GradientBox, type GradientBoxProps } from './components/gradient_box';
@@ -69,4 +70,5 @@ export {
   type ProgressBarProps,
   type ProgressSpinnerProps,
 } from './components/progress';
+export { TextButton, type TextButtonProps } from './components/text_button';
 export { TextField, type TextFieldProps } from './components/text_field';

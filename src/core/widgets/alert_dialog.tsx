@@ -17,7 +17,12 @@ import { AppText } from '../theme/components/app_text';
 import { PRESSED } from '../theme/components/card';
 import { AppCurves } from '../theme/motion';
 import { useAppTheme } from '../theme/theme_provider';
-import { openOverlay, OverlayScrim, type OverlayControls } from './overlay_host';
+import {
+  openOverlay,
+  OverlayScrim,
+  useOverlayFocusTarget,
+  type OverlayControls,
+} from './overlay_host';
 
 const ENTER_MS = 150;
 const EXIT_MS = 150;
@@ -112,6 +117,7 @@ function DialogFrame({ options, isDismissible, controls }: DialogFrameProps) {
   const { t } = useTranslation();
   const { closing, close } = controls;
   const testID = options.testID ?? 'alert-dialog';
+  const focusTarget = useOverlayFocusTarget();
 
   const shown = useSharedValue(0);
   useEffect(() => {
@@ -148,7 +154,7 @@ function DialogFrame({ options, isDismissible, controls }: DialogFrameProps) {
           pop,
         ]}
       >
-        <AppText style={dialog.titleTextStyle} accessibilityRole="header">
+        <AppText style={dialog.titleTextStyle} accessibilityRole="header" ref={focusTarget}>
           {options.title}
         </AppText>
         {options.content !== undefined && options.content !== null && (

@@ -8,7 +8,9 @@
 export type ArtworkPath =
   | 'assets/brand/logo_mark.svg'
   | 'assets/brand/logo_mark_mono.svg'
-  | 'assets/illustrations/welcome_intention.svg';
+  | 'assets/illustrations/welcome_intention.svg'
+  | 'assets/illustrations/welcome_verified.svg'
+  | 'assets/illustrations/welcome_safety.svg';
 
 /** The mark in the brand colours: a rose heart with a white Z carved through it (scripts/brand). */
 const LOGO_MARK =
@@ -51,10 +53,67 @@ const WELCOME_INTENTION = `<svg xmlns="http://www.w3.org/2000/svg" width="240" h
 </svg>
 `;
 
+/** A profile card framed for a face check, with the blue verification badge at its corner. */
+const WELCOME_VERIFIED = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="180" viewBox="0 0 240 180">
+  <defs>
+    <linearGradient id="wv-badge" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#5BB4F5"/>
+      <stop offset="1" stop-color="#2E9BF0"/>
+    </linearGradient>
+  </defs>
+  <path d="M30 98C26 58 64 24 116 22C172 20 218 48 212 100C206 144 160 166 112 162C64 158 34 138 30 98Z" fill="#FFE3EA"/>
+  <ellipse cx="120" cy="163" rx="74" ry="7" fill="#E23E6B" fill-opacity="0.12"/>
+  <rect x="78" y="34" width="84" height="116" rx="16" fill="#FFFFFF" stroke="#F6C2D1" stroke-width="2"/>
+  <circle cx="120" cy="74" r="20" fill="#FFC2D3"/>
+  <path d="M104 104C104 94 136 94 136 104Z" fill="#FFC2D3"/>
+  <path d="M94 56V50C94 47 96 45 99 45H105M135 45H141C144 45 146 47 146 50V56M146 92V98C146 101 144 103 141 103H135M105 103H99C96 103 94 101 94 98V92" fill="none" stroke="#E23E6B" stroke-width="2.5" stroke-linecap="round"/>
+  <rect x="92" y="114" width="56" height="7" rx="3.5" fill="#EDE8EC"/>
+  <rect x="92" y="127" width="36" height="7" rx="3.5" fill="#EDE8EC"/>
+  <circle cx="160" cy="138" r="21" fill="#FFFFFF"/>
+  <path d="M160 120L165 124L171 123L173 129L178 133L175 138L178 143L173 147L171 153L165 152L160 156L155 152L149 153L147 147L142 143L145 138L142 133L147 129L149 123L155 124Z" fill="url(#wv-badge)"/>
+  <path d="M152 138L158 144L168 132" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M200 40L203 49L212 52L203 55L200 64L197 55L188 52L197 49Z" fill="#FFC24B"/>
+  <path d="M40 54L42 60L48 62L42 64L40 70L38 64L32 62L38 60Z" fill="#FFC24B"/>
+  <circle cx="52" cy="136" r="4" fill="#2E9BF0" fill-opacity="0.35"/>
+  <circle cx="196" cy="96" r="3" fill="#E23E6B" fill-opacity="0.35"/>
+</svg>
+`;
+
+/** A rose shield holding a white heart, beside a message bubble and a padlock. */
+const WELCOME_SAFETY = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="180" viewBox="0 0 240 180">
+  <defs>
+    <linearGradient id="ws-shield" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#FF5E8A"/>
+      <stop offset="1" stop-color="#C62A55"/>
+    </linearGradient>
+  </defs>
+  <path d="M32 102C24 60 62 24 114 22C170 20 220 46 214 98C208 142 162 166 114 162C66 158 38 138 32 102Z" fill="#FFE3EA"/>
+  <ellipse cx="120" cy="163" rx="70" ry="7" fill="#E23E6B" fill-opacity="0.12"/>
+  <g transform="rotate(-8 66 74)">
+    <rect x="36" y="52" width="60" height="40" rx="14" fill="#FFFFFF" stroke="#D9CFFB" stroke-width="2"/>
+    <path d="M50 92L46 104L60 92Z" fill="#FFFFFF" stroke="#D9CFFB" stroke-width="2" stroke-linejoin="round"/>
+    <rect x="48" y="64" width="36" height="6" rx="3" fill="#EDE8EC"/>
+    <rect x="48" y="76" width="22" height="6" rx="3" fill="#EDE8EC"/>
+  </g>
+  <path d="M120 30L164 46V82C164 112 146 136 120 148C94 136 76 112 76 82V46Z" fill="url(#ws-shield)" stroke="#FFFFFF" stroke-width="3" stroke-linejoin="round"/>
+  <path d="M120 40L154 52.5V82C154 105 141 124 120 135" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="3" stroke-linecap="round"/>
+  <path d="M120 112C107 103 101 95 101 86C101 80 106 75 112 75C116 75 119 77 120 80C121 77 124 75 128 75C134 75 139 80 139 86C139 95 133 103 120 112Z" fill="#FFFFFF"/>
+  <circle cx="180" cy="118" r="17" fill="#FFFFFF" stroke="#F6C2D1" stroke-width="2"/>
+  <rect x="172" y="116" width="16" height="12" rx="3" fill="#6B4EDE"/>
+  <path d="M175 116V112C175 109 177 107 180 107C183 107 185 109 185 112V116" fill="none" stroke="#6B4EDE" stroke-width="2.5"/>
+  <path d="M204 38L207 47L216 50L207 53L204 62L201 53L192 50L201 47Z" fill="#FFC24B"/>
+  <path d="M42 126L44 132L50 134L44 136L42 142L40 136L34 134L40 132Z" fill="#FFC24B"/>
+  <circle cx="196" cy="84" r="4" fill="#6B4EDE" fill-opacity="0.35"/>
+  <circle cx="60" cy="150" r="3" fill="#E23E6B" fill-opacity="0.35"/>
+</svg>
+`;
+
 export const ARTWORK: Readonly<Record<ArtworkPath, string>> = {
   'assets/brand/logo_mark.svg': LOGO_MARK,
   'assets/brand/logo_mark_mono.svg': LOGO_MARK_MONO,
   'assets/illustrations/welcome_intention.svg': WELCOME_INTENTION,
+  'assets/illustrations/welcome_verified.svg': WELCOME_VERIFIED,
+  'assets/illustrations/welcome_safety.svg': WELCOME_SAFETY,
 };
 
 export function isArtworkPath(path: string): path is ArtworkPath {

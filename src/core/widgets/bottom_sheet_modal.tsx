@@ -26,6 +26,7 @@ import {
   openOverlay,
   OverlayScrim,
   useOverlayControls,
+  useOverlayFocusTarget,
   type OverlayControls,
 } from './overlay_host';
 import { SheetScaffold } from './sheet_scaffold';
@@ -148,6 +149,7 @@ function SheetFrame({ title, isDismissible, controls, children, testID }: SheetF
   const [areaHeight, setAreaHeight] = useState(window.height);
   const [panelHeight, setPanelHeight] = useState(window.height);
   const lift = useKeyboardLift(areaHeight);
+  const focusTarget = useOverlayFocusTarget();
 
   const progress = useSharedValue(0);
   const drag = useSharedValue(0);
@@ -241,7 +243,7 @@ function SheetFrame({ title, isDismissible, controls, children, testID }: SheetF
           keyboardShouldPersistTaps="handled"
           bounces={false}
         >
-          <AppText variant="titleLarge" accessibilityRole="header">
+          <AppText variant="titleLarge" accessibilityRole="header" ref={focusTarget}>
             {title}
           </AppText>
           {children}

@@ -64,6 +64,11 @@ describe('CountrySelector', () => {
         ) !== null,
     );
     expect(ticked).toEqual(['CM']);
+    // …and screen readers hear which row is the chosen one.
+    expect(screen.getByRole('button', { name: 'Cameroun', selected: true })).toBeTruthy();
+    expect(screen.getAllByRole('button', { selected: false }).map((b) => b.props.testID)).toEqual(
+      expect.arrayContaining(['country-selector.option.SN', 'country-selector.option.FR']),
+    );
   });
 
   test.each([

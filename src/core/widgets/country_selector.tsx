@@ -94,6 +94,7 @@ function CountryList({ current }: { current: string }) {
               ) : undefined
             }
             onPress={() => close(option.code)}
+            selected={option.code === current}
             accessibilityLabel={t(option.labelKey)}
             style={styles.tile}
             testID={`country-selector.option.${option.code}`}

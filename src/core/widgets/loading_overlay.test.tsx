@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { LoadingOverlay } from './loading_overlay';
+import { FOCUS_DELAY_MS } from './modal_focus';
+import { recordBackHandlers } from './testing/overlay_hosts';
 
 function Screen({ loading, onPay }: { loading: boolean; onPay: () => void }) {
   return (
@@ -36,5 +38,25 @@ describe('LoadingOverlay', () => {
     const layer = screen.getByTestId('loading-overlay.layer');
     expect(layer.props.onStartShouldSetResponder()).toBe(true);
     expect(layer.props.onResponderTerminationRequest()).toBe(false);
+  });
+
+  test('while loading, the child is hidden from TalkBack, its card takes the focus and back does nothing', () => {
+    jest.useFakeTimers();
+    const { pressBack } = recordBackHandlers();
+    const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    render(<Screen loading onPay={jest.fn()} />);
+
+    let holder = screen.getByText('Payer', { includeHiddenElements: true }).parent;
+    while (holder && holder.props.importantForAccessibility === undefined) holder = holder.parent;
+    expect(holder!.props.importantForAccessibility).toBe('no-hide-descendants');
+    act(() => jest.advanceTimersByTime(FOCUS_DELAY_MS));
+    expect(focusEvents).toHaveBeenCalledWith(expect.anything(), 'focus');
+    expect(pressBack()).toBe(true);
+
+    screen.rerender(<Screen loading={false} onPay={jest.fn()} />);
+    expect(holder!.props.importantForAccessibility).toBe('auto');
+    expect(pressBack()).toBe(false);
+    jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 });

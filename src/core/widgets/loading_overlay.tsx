@@ -1,13 +1,16 @@
 // Shows its child; while `loading`, covers it with a dimmed layer that takes
-// every touch, holding a card with a spinner and a message.
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+// every touch, holding a card with a spinner and a message. The layer is modal for
+// assistive technology as well: the child is hidden from screen readers and the
+// keyboard, the focus moves onto the card, and Escape and the back button do nothing.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { withOpacity } from '../theme/color';
 import { AppColors } from '../theme/color_scheme';
 import { ProgressSpinner } from '../theme/components/progress';
 import { useAppTheme } from '../theme/theme_provider';
 import { AppShadows, AppSpacing } from '../theme/design_tokens';
+import { hiddenFromAccessibility, useModalFocus } from './modal_focus';
 
 const SPINNER_COLOR = AppColors.brandRose;
 
@@ -29,6 +32,14 @@ export function LoadingOverlay({
   testID = 'loading-overlay',
 }: LoadingOverlayProps) {
   const { colors, text } = useAppTheme();
+  const layer = useRef<View>(null);
+  const card = useRef<View>(null);
+  useModalFocus(layer, { active: loading, initialFocus: card, onEscape: ignore });
+  useEffect(() => {
+    if (!loading) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', swallow);
+    return () => subscription.remove();
+  }, [loading]);
   return (
     <View
       style={[styles.container, style]}
@@ -39,9 +50,12 @@ export function LoadingOverlay({
       onStartShouldSetResponder={loading ? swallow : undefined}
       onResponderTerminationRequest={loading ? keep : undefined}
     >
-      {children}
+      <View style={styles.content} {...hiddenFromAccessibility(loading)}>
+        {children}
+      </View>
       {loading && (
         <View
+          ref={layer}
           testID={`${testID}.layer`}
           style={[
             StyleSheet.absoluteFill,
@@ -54,6 +68,7 @@ export function LoadingOverlay({
           aria-modal
         >
           <View
+            ref={card}
             style={[
               styles.card,
               { backgroundColor: colors.surfaceContainerLow },
@@ -81,9 +96,11 @@ export function LoadingOverlay({
 
 const swallow = () => true;
 const keep = () => false;
+const ignore = () => undefined;
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  content: { flex: 1 },
   layer: { alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
   card: {
     maxWidth: 260,

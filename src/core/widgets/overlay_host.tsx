@@ -1,6 +1,12 @@
 // The layer that sheets and dialogs open on. The root view installs one `OverlayHost` over the
 // navigator; `openOverlay` (used by BottomSheetModal, AlertDialog, showReward…) can then be
 // called from anywhere and returns a promise of the value the overlay closes with.
+//
+// Overlays are modal for assistive technology too: while one is open, what lies under it (the
+// navigator inside `UnderOverlays`, and any overlay below the top one) is hidden from screen
+// readers and the keyboard, the focus moves into the top overlay (onto the title it marks with
+// `useOverlayFocusTarget`) and comes back where it was when it closes, and Escape on the web acts
+// as the back button does on Android.
 import {
   createContext,
   useCallback,
@@ -9,11 +15,14 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentProps,
   type ReactNode,
 } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
+
+import { hiddenFromAccessibility, useModalFocus } from './modal_focus';
 
 export interface OverlayControls<T> {
   /** Closes the overlay with `value` (undefined: dismissed). Only the first call counts. */
@@ -45,6 +54,25 @@ interface HostApi {
 let activeHost: HostApi | null = null;
 let nextId = 1;
 
+// Whether an overlay is open (not yet closing): what `UnderOverlays` hides its content on. Set
+// as overlays open and close, before React renders, so the content is given back in the same
+// update that starts an overlay's exit.
+let covered = false;
+const coveredListeners = new Set<() => void>();
+
+function setCovered(next: boolean): void {
+  if (next === covered) return;
+  covered = next;
+  coveredListeners.forEach((listener) => listener());
+}
+
+function subscribeCovered(listener: () => void): () => void {
+  coveredListeners.add(listener);
+  return () => coveredListeners.delete(listener);
+}
+
+const isCovered = () => covered;
+
 /**
  * Shows an overlay on the installed host. The promise settles as soon as it is closed (its exit
  * animation may still be running). Without a mounted host nothing is shown and the promise
@@ -75,6 +103,7 @@ export function dismissAllOverlays(): void {
 }
 
 const OverlayContext = createContext<OverlayControls<unknown> | null>(null);
+const FocusTargetContext = createContext<((node: unknown) => void) | undefined>(undefined);
 
 /**
  * The controls of the overlay a component is shown in: a sheet's content can close the sheet
@@ -84,6 +113,27 @@ export function useOverlayControls<T = unknown>(): OverlayControls<T> {
   const controls = useContext(OverlayContext);
   if (!controls) throw new Error('useOverlayControls() is only available inside a sheet or dialog');
   return controls as OverlayControls<T>;
+}
+
+/**
+ * The ref of what takes the focus when the overlay opens: its title (read first by screen
+ * readers). Undefined outside an overlay.
+ */
+export function useOverlayFocusTarget(): ((node: unknown) => void) | undefined {
+  return useContext(FocusTargetContext);
+}
+
+/**
+ * Holds what the overlays open over (the navigator): hidden from assistive technology and out of
+ * the keyboard's reach while an overlay is open.
+ */
+export function UnderOverlays({ children }: { children: ReactNode }) {
+  const hidden = useSyncExternalStore(subscribeCovered, isCovered, isCovered);
+  return (
+    <View style={styles.under} {...hiddenFromAccessibility(hidden)}>
+      {children}
+    </View>
+  );
 }
 
 /** Install once, over the navigator (and under the message host). */
@@ -100,6 +150,7 @@ export function OverlayHost() {
     const entry = entriesRef.current.find((e) => e.id === id);
     if (!entry || entry.closing) return;
     entry.closing = true;
+    setCovered(entriesRef.current.some((e) => !e.closing));
     entry.resolve(value);
     setEntries((list) => list.map((e) => (e.id === id ? { ...e, closing: true } : e)));
     const timer = setTimeout(() => {
@@ -114,6 +165,7 @@ export function OverlayHost() {
       add(entry) {
         // Visible to close() before React re-renders.
         entriesRef.current = [...entriesRef.current, entry];
+        setCovered(true);
         setEntries((list) => [...list, entry]);
       },
       dismissAll() {
@@ -124,6 +176,7 @@ export function OverlayHost() {
     const pending = timers.current;
     return () => {
       if (activeHost === api) activeHost = null;
+      setCovered(false);
       pending.forEach(clearTimeout);
       pending.clear();
       for (const entry of entriesRef.current) if (!entry.closing) entry.resolve(undefined);
@@ -145,10 +198,11 @@ export function OverlayHost() {
   }, [open, entries, close]);
 
   if (entries.length === 0) return null;
+  const top = [...entries].reverse().find((e) => !e.closing);
   return (
     <>
       {entries.map((entry) => (
-        <OverlaySlot key={entry.id} entry={entry} close={close} />
+        <OverlaySlot key={entry.id} entry={entry} isTop={entry === top} close={close} />
       ))}
     </>
   );
@@ -156,19 +210,41 @@ export function OverlayHost() {
 
 function OverlaySlot({
   entry,
+  isTop,
   close,
 }: {
   entry: Entry;
+  /** The open overlay on top: the only one assistive technology and the keyboard reach. */
+  isTop: boolean;
   close: (id: number, value: unknown) => void;
 }) {
   const controls: OverlayControls<unknown> = {
     close: (value?: unknown) => close(entry.id, value),
     closing: entry.closing,
   };
+  const slot = useRef<View>(null);
+  const focusTarget = useRef<unknown>(null);
+  const setFocusTarget = useCallback((node: unknown) => {
+    focusTarget.current = node;
+  }, []);
+  const { id, options } = entry;
+  useModalFocus(slot, {
+    active: isTop,
+    initialFocus: focusTarget,
+    // Escape is the back button of the web.
+    onEscape: options.backCloses ? () => close(id, undefined) : undefined,
+  });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+    <View
+      ref={slot}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={entry.closing ? 'none' : 'box-none'}
+      {...hiddenFromAccessibility(!isTop)}
+    >
       <OverlayContext.Provider value={controls}>
-        {entry.options.render(controls)}
+        <FocusTargetContext.Provider value={setFocusTarget}>
+          {options.render(controls)}
+        </FocusTargetContext.Provider>
       </OverlayContext.Provider>
     </View>
   );
@@ -197,6 +273,8 @@ export function OverlayScrim({ color, fade, onDismiss, dismissLabel, testID }: O
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
         disabled={!dismissible}
+        // Screen readers reach it as the close button; the keyboard closes with Escape.
+        tabIndex={-1}
         accessibilityRole={dismissible ? 'button' : undefined}
         accessibilityLabel={dismissible ? dismissLabel : undefined}
         importantForAccessibility={dismissible ? 'yes' : 'no'}
@@ -205,3 +283,7 @@ export function OverlayScrim({ color, fade, onDismiss, dismissLabel, testID }: O
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  under: { flex: 1 },
+});

@@ -1,10 +1,10 @@
 // A member's photos as a three-column grid on the profile screen, and the
 // full-screen viewer that opens from the tapped photo: a pager with pinch-zoom,
-// a close button and the page counter.
-import { useContext, useEffect, useMemo, useState } from 'react';
+// a close button and the page counter. The viewer is an overlay over the
+// navigator, so the back button, Escape and screen readers treat it as modal.
+import { useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -13,14 +13,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useTranslation } from 'react-i18next';
 
@@ -29,6 +29,7 @@ import { AppColors } from '../theme/color_scheme';
 import { AppCurves } from '../theme/motion';
 import { useAppTheme } from '../theme/theme_provider';
 import { AppDurations } from '../theme/design_tokens';
+import { openOverlay, useOverlayFocusTarget } from './overlay_host';
 import { ZelvoPhoto } from './zelvo_photo';
 
 const COLUMNS = 3;
@@ -37,6 +38,7 @@ const MIN_ZOOM = 1;
 const MAX_ZOOM = 4;
 const WHITE = AppColors.white;
 const BLACK = AppColors.black;
+const FADE_MS = AppDurations.photoViewer;
 
 export interface PhotoGalleryProps {
   /** Photo addresses, in order. */
@@ -49,10 +51,32 @@ export function viewerCounter(index: number, count: number): string | null {
   return count > 1 ? `${index + 1} / ${count}` : null;
 }
 
+/**
+ * Opens the full-screen viewer of `urls` at `initialIndex` over everything; settles when it
+ * closes (its close button, the back button or Escape).
+ */
+export async function showPhotoViewer(
+  urls: readonly string[],
+  initialIndex: number,
+): Promise<void> {
+  if (urls.length === 0) return;
+  await openOverlay<void>({
+    backCloses: true,
+    exitMs: FADE_MS,
+    render: ({ close, closing }) => (
+      <PhotoViewer
+        urls={urls}
+        initialIndex={initialIndex}
+        onClose={() => close()}
+        closing={closing}
+      />
+    ),
+  });
+}
+
 /** Grid of round thumbnails, as tall as its rows; it never scrolls by itself. */
 export function PhotoGallery({ urls, testID = 'photo-gallery' }: PhotoGalleryProps) {
   const { t } = useTranslation();
-  const [openAt, setOpenAt] = useState<number | null>(null);
   if (urls.length === 0) return null;
 
   const rows: number[][] = [];
@@ -68,7 +92,7 @@ export function PhotoGallery({ urls, testID = 'photo-gallery' }: PhotoGalleryPro
             <Pressable
               key={index}
               style={styles.cell}
-              onPress={() => setOpenAt(index)}
+              onPress={() => void showPhotoViewer(urls, index)}
               accessibilityRole="button"
               accessibilityLabel={t('profile.photo_open')}
               testID={`${testID}-photo-${index}`}
@@ -87,9 +111,6 @@ export function PhotoGallery({ urls, testID = 'photo-gallery' }: PhotoGalleryPro
           ))}
         </View>
       ))}
-      {openAt !== null && (
-        <PhotoViewer urls={urls} initialIndex={openAt} onClose={() => setOpenAt(null)} />
-      )}
     </View>
   );
 }
@@ -98,14 +119,19 @@ export interface PhotoViewerProps {
   urls: readonly string[];
   initialIndex: number;
   onClose: () => void;
+  /** True once closed: it fades out. */
+  closing?: boolean;
 }
 
-/** Full-screen pager over black, fading in; the back button closes it too. */
-export function PhotoViewer({ urls, initialIndex, onClose }: PhotoViewerProps) {
+/** Full-screen pager over black, fading in (and out as it closes). */
+export function PhotoViewer({ urls, initialIndex, onClose, closing = false }: PhotoViewerProps) {
   const { t } = useTranslation();
   const { text } = useAppTheme();
-  const { width } = useWindowDimensions();
-  const insets = useContext(SafeAreaInsetsContext);
+  // Every page is the size of the window, on every platform (a percentage height inside the
+  // horizontal list gives a page of no height on the web).
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const focusTarget = useOverlayFocusTarget();
   const start = Math.max(0, Math.min(initialIndex, urls.length - 1));
   const [index, setIndex] = useState(start);
   const [zoomed, setZoomed] = useState(false);
@@ -113,13 +139,13 @@ export function PhotoViewer({ urls, initialIndex, onClose }: PhotoViewerProps) {
   const fade = useSharedValue(0);
   useEffect(() => {
     fade.set(
-      withTiming(1, {
-        duration: AppDurations.photoViewer,
+      withTiming(closing ? 0 : 1, {
+        duration: FADE_MS,
         easing: AppCurves.easeOut,
         reduceMotion: ReduceMotion.Never,
       }),
     );
-  }, [fade]);
+  }, [fade, closing]);
   const fadeStyle = useAnimatedStyle(() => ({ opacity: fade.get() }));
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -132,42 +158,47 @@ export function PhotoViewer({ urls, initialIndex, onClose }: PhotoViewerProps) {
   const counter = viewerCounter(index, urls.length);
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.fill}>
-        <Animated.View style={[styles.viewer, fadeStyle]} testID="photo-viewer">
-          <FlatList
-            data={urls as string[]}
-            keyExtractor={(url, i) => `${i}-${url}`}
-            horizontal
-            pagingEnabled
-            scrollEnabled={!zoomed}
-            showsHorizontalScrollIndicator={false}
-            initialScrollIndex={start}
-            getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            testID="photo-viewer-pager"
-            renderItem={({ item, index: page }) => (
-              <ZoomablePhoto url={item} page={page} width={width} onZoomChange={setZoomed} />
-            )}
+    <Animated.View style={[styles.viewer, fadeStyle]} testID="photo-viewer">
+      <FlatList
+        data={urls as string[]}
+        keyExtractor={(url, i) => `${i}-${url}`}
+        horizontal
+        pagingEnabled
+        scrollEnabled={!zoomed}
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={start}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // A keyboard reaches the pager and pages with the arrow keys (web).
+        focusable
+        testID="photo-viewer-pager"
+        renderItem={({ item, index: page }) => (
+          <ZoomablePhoto
+            url={item}
+            page={page}
+            width={width}
+            height={height}
+            onZoomChange={setZoomed}
           />
-          <View style={[styles.topBar, { paddingTop: insets?.top ?? 0 }]} pointerEvents="box-none">
-            <IconButton
-              icon="close"
-              color={WHITE}
-              onPress={onClose}
-              accessibilityLabel={t('common.close')}
-              testID="photo-viewer-close"
-            />
-            {counter !== null && (
-              <Text style={[text.labelLarge, styles.counter]} testID="photo-viewer-counter">
-                {counter}
-              </Text>
-            )}
-          </View>
-        </Animated.View>
-      </GestureHandlerRootView>
-    </Modal>
+        )}
+      />
+      <View style={[styles.topBar, { paddingTop: insets.top }]} pointerEvents="box-none">
+        <IconButton
+          ref={focusTarget}
+          icon="close"
+          color={WHITE}
+          onPress={onClose}
+          accessibilityLabel={t('common.close')}
+          testID="photo-viewer-close"
+        />
+        {counter !== null && (
+          <Text style={[text.labelLarge, styles.counter]} testID="photo-viewer-counter">
+            {counter}
+          </Text>
+        )}
+      </View>
+    </Animated.View>
   );
 }
 
@@ -176,11 +207,13 @@ function ZoomablePhoto({
   url,
   page,
   width,
+  height,
   onZoomChange,
 }: {
   url: string;
   page: number;
   width: number;
+  height: number;
   onZoomChange: (zoomed: boolean) => void;
 }) {
   const scale = useSharedValue(1);
@@ -206,12 +239,15 @@ function ZoomablePhoto({
 
   return (
     <GestureDetector gesture={pinch}>
-      <Animated.View style={[{ width }, styles.page, zoomStyle]}>
+      <Animated.View
+        style={[{ width, height }, styles.page, zoomStyle]}
+        testID={`photo-viewer-page-${page}`}
+      >
         <ZelvoPhoto
           url={url}
           fit="contain"
           style={StyleSheet.absoluteFill}
-          testID={`photo-viewer-page-${page}`}
+          testID={`photo-viewer-photo-${page}`}
         />
       </Animated.View>
     </GestureDetector>
@@ -228,9 +264,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   emptyCell: { flex: 1, aspectRatio: 1 },
-  fill: { flex: 1 },
-  viewer: { flex: 1, backgroundColor: BLACK },
-  page: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  viewer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: BLACK },
+  page: { alignItems: 'center', justifyContent: 'center' },
   topBar: {
     position: 'absolute',
     top: 0,

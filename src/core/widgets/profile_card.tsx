@@ -163,7 +163,10 @@ export function ProfileCard({
               style={{ flex }}
               onPress={() => onTap(zone)}
               testID={`${testID}-zone-${zone}`}
+              // Not a button to assistive technology (on the web either): the middle zone's
+              // actions step through the photos.
               accessible={false}
+              accessibilityRole="none"
               importantForAccessibility="no"
             />
           ),
@@ -213,7 +216,14 @@ function Info({
   testID: string;
 }) {
   return (
-    <Pressable style={styles.info} onPress={onOpen} testID={testID} accessible={false}>
+    // Read as text: opening the profile is the middle zone's button.
+    <Pressable
+      style={styles.info}
+      onPress={onOpen}
+      testID={testID}
+      accessible={false}
+      accessibilityRole="none"
+    >
       <View style={styles.row}>
         <Text style={[NAME_STYLE, styles.shrink]} numberOfLines={1} ellipsizeMode="tail">
           {`${data.firstName}, ${data.age}`}

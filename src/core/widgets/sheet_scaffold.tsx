@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppSpacing } from '../theme/design_tokens';
 import { AppText } from '../theme/components/app_text';
 import { useAppTheme } from '../theme/theme_provider';
+import { useOverlayFocusTarget } from './overlay_host';
 
 export interface SheetScaffoldProps {
   /** Above the heading, centred (the reward's coin). */
@@ -34,6 +35,8 @@ export function SheetScaffold({
   testID,
 }: SheetScaffoldProps) {
   const { colors } = useAppTheme();
+  // A scaffold with its own heading (a dialog's) offers it as the overlay's first focus.
+  const focusTarget = useOverlayFocusTarget();
   const align = centred ? styles.centred : styles.stretched;
   const text = centred ? styles.centredText : undefined;
   const hasHeading = title !== undefined || lead !== undefined;
@@ -46,7 +49,12 @@ export function SheetScaffold({
             {hasHeading && (
               <View style={[styles.heading, align]}>
                 {title !== undefined && (
-                  <AppText variant="headlineSmall" style={text} accessibilityRole="header">
+                  <AppText
+                    variant="headlineSmall"
+                    style={text}
+                    accessibilityRole="header"
+                    ref={focusTarget}
+                  >
                     {title}
                   </AppText>
                 )}

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { APP_ICON_FAMILIES } from '../icons/app_icon';
+import CODEPOINTS from '../icons/app_icon_glyphs.json';
 import { AppColors } from '../theme/color_scheme';
 import { renderWithHosts } from './testing/overlay_hosts';
 import { SnackbarService, useMessageBottomInset } from './snackbar_service';
@@ -43,6 +45,20 @@ describe('SnackbarService', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Second')).toBeNull();
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  test.each([
+    ['success', CODEPOINTS.filled.check_circle],
+    ['error', CODEPOINTS.filled.error],
+    ['info', CODEPOINTS.filled.info],
+    ['coins', CODEPOINTS.filled.monetization_on],
+  ] as const)('a %s message shows its filled rounded glyph', (tone, codepoint) => {
+    const service = mounted();
+    act(() => service[tone]('Message'));
+    const glyph = screen.getByText(String.fromCodePoint(codepoint), {
+      includeHiddenElements: true,
+    });
+    expect(glyph).toHaveStyle({ fontFamily: APP_ICON_FAMILIES.filled });
   });
 
   test('the plain error snackbar is red, the plain one takes the theme', () => {

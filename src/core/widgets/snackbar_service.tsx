@@ -17,7 +17,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sl } from '../di/container';
 import { useService } from '../di/use_service';
 import { AppIcon, type AppIconName } from '../icons/app_icon';
-import { CoinIcon } from '../icons/zelvo_icons';
 import type { HexColor } from '../theme/color';
 import { AppColors } from '../theme/color_scheme';
 import { useAppTheme } from '../theme/theme_provider';
@@ -150,7 +149,7 @@ export function useMessageBottomInset(inset: number, active = true): void {
 interface Look {
   background: HexColor;
   foreground: HexColor;
-  icon: AppIconName | 'coin' | null;
+  icon: AppIconName | null;
 }
 
 const TONE_LOOKS: Readonly<Record<SnackbarTone, Look>> = {
@@ -161,7 +160,11 @@ const TONE_LOOKS: Readonly<Record<SnackbarTone, Look>> = {
   },
   error: { background: AppColors.errorMessage, foreground: AppColors.white, icon: 'error' },
   info: { background: AppColors.infoMessage, foreground: AppColors.white, icon: 'info' },
-  coins: { background: AppColors.coinOrange, foreground: AppColors.inkOnGold, icon: 'coin' },
+  coins: {
+    background: AppColors.coinOrange,
+    foreground: AppColors.inkOnGold,
+    icon: 'monetization',
+  },
 };
 
 const ICON_SIZE = 20;
@@ -259,13 +262,9 @@ function Snackbar({ message }: { message: SnackbarMessage }) {
         { backgroundColor: look.background, borderRadius: theme.snackbar.radius },
       ]}
     >
-      {look.icon === 'coin' ? (
-        <View style={styles.icon}>
-          <CoinIcon width={ICON_SIZE} height={ICON_SIZE} />
-        </View>
-      ) : look.icon !== null ? (
+      {look.icon !== null && (
         <AppIcon name={look.icon} size={ICON_SIZE} color={look.foreground} style={styles.icon} />
-      ) : null}
+      )}
       <Text style={[textStyle, styles.text]} testID="snackbar.text">
         {message.text}
       </Text>

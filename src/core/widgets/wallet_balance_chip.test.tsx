@@ -26,4 +26,16 @@ describe('WalletBalanceChip', () => {
     expect(screen.getByText('420')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  test('the pill, drawn smaller, reaches 48 high to the finger', async () => {
+    await renderChip(jest.fn());
+    const button = screen.getByRole('button');
+    fireEvent(button, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 84, height: 26 } } });
+    expect(screen.getByRole('button').props.hitSlop).toEqual({
+      top: 11,
+      bottom: 11,
+      left: 0,
+      right: 0,
+    });
+  });
 });

@@ -9,6 +9,7 @@ import { withOpacity } from '../theme/color';
 import { AppColors } from '../theme/color_scheme';
 import { GradientBox } from '../theme/components/gradient_box';
 import { AppGradients, AppShadows, AppSpacing } from '../theme/design_tokens';
+import { useTouchTarget } from '../theme/components/touch_target';
 import { AppTypography } from '../theme/typography';
 
 export interface WalletBalanceChipProps {
@@ -27,30 +28,40 @@ export function WalletBalanceChip({
   testID = 'wallet-chip',
 }: WalletBalanceChipProps) {
   const { t } = useTranslation();
+  // The pill is drawn about 26 high; the finger gets 48.
+  const target = useTouchTarget();
   const content = (
     <View style={styles.row}>
       <CoinIcon width={18} height={18} />
       <CoinOdometer value={balance} style={BALANCE_STYLE} testID={`${testID}.balance`} />
     </View>
   );
+  const pill = (
+    <GradientBox gradient={AppGradients.gold} radius={AppSpacing.radiusPill}>
+      {content}
+    </GradientBox>
+  );
+  const look = [styles.shadow, AppShadows.style(AppShadows.soft)];
+  if (!onTap) {
+    return (
+      <View style={look} testID={testID}>
+        {pill}
+      </View>
+    );
+  }
+  // The outermost view takes the touches: no parent clips its hit slop.
   return (
-    <View style={[styles.shadow, AppShadows.style(AppShadows.soft)]} testID={testID}>
-      <GradientBox gradient={AppGradients.gold} radius={AppSpacing.radiusPill}>
-        {onTap ? (
-          <Pressable
-            onPress={onTap}
-            android_ripple={RIPPLE}
-            accessibilityRole="button"
-            accessibilityLabel={t('wallet.balance_a11y', positional(balance))}
-            testID={`${testID}.button`}
-          >
-            {content}
-          </Pressable>
-        ) : (
-          content
-        )}
-      </GradientBox>
-    </View>
+    <Pressable
+      onPress={onTap}
+      {...target}
+      android_ripple={RIPPLE}
+      style={look}
+      accessibilityRole="button"
+      accessibilityLabel={t('wallet.balance_a11y', positional(balance))}
+      testID={`${testID}.button`}
+    >
+      <View testID={testID}>{pill}</View>
+    </Pressable>
   );
 }
 

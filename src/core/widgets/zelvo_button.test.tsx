@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { animatedStyleOf } from '../animations/testing/motion';
 import { ZelvoButton, type ZelvoButtonProps } from './zelvo_button';
@@ -47,5 +48,16 @@ describe('ZelvoButton', () => {
   ] as const)('expand %p', (expand, style) => {
     renderButton({ expand, onPressed: jest.fn() });
     expect(screen.getByTestId('button')).toHaveStyle(style);
+  });
+
+  test('a painted glyph is drawn before the label, 20 in the label’s colour', () => {
+    const drawn: { size: number; color: string }[] = [];
+    function Glyph(props: { size: number; color: string }) {
+      drawn.push(props);
+      return <View testID="glyph" />;
+    }
+    renderButton({ icon: Glyph, variant: 'secondary', onPressed: jest.fn() });
+    expect(screen.getByTestId('glyph', { includeHiddenElements: true })).toBeTruthy();
+    expect(drawn.at(-1)).toEqual({ size: 20, color: '#221A28FF' });
   });
 });

@@ -1,6 +1,6 @@
 // The app's one button: four looks, two heights, an optional leading icon, a
 // loading state and a full-width flag.
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   FadeIn,
@@ -89,14 +89,17 @@ export function resolveColors(variant: ZelvoButtonVariant, c: ColorScheme): Butt
   }
 }
 
+/** A painted glyph in place of a glyph of the icon font (a brand mark), drawn in the label's colour. */
+export type ButtonGlyph = ComponentType<{ size: number; color: HexColor }>;
+
 export interface ZelvoButtonProps {
   label: string;
   /** Absent: the button is disabled. */
   onPressed?: (() => void) | null;
   variant: ZelvoButtonVariant;
   size: ZelvoButtonSize;
-  /** Shown before the label. */
-  icon?: AppIconName;
+  /** Shown before the label: a glyph of the icon font, or a painted one. */
+  icon?: AppIconName | ButtonGlyph;
   /** Shows a spinner instead of the content and ignores presses. */
   loading?: boolean;
   /** Takes the full available width; otherwise as wide as the content. */
@@ -204,9 +207,11 @@ export function ZelvoButton({
               importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
               accessibilityElementsHidden={loading}
             >
-              {icon !== undefined && (
+              {typeof icon === 'string' ? (
                 <AppIcon name={icon} size={ICON_SIZE} color={fg} style={styles.icon} />
-              )}
+              ) : icon !== undefined ? (
+                <PaintedIcon glyph={icon} color={fg} />
+              ) : null}
               <Text
                 numberOfLines={1}
                 ellipsizeMode="tail"
@@ -235,6 +240,14 @@ export function ZelvoButton({
         )}
       </Pressable>
     </Animated.View>
+  );
+}
+
+function PaintedIcon({ glyph: Glyph, color }: { glyph: ButtonGlyph; color: HexColor }) {
+  return (
+    <View style={styles.icon} importantForAccessibility="no-hide-descendants">
+      <Glyph size={ICON_SIZE} color={color} />
+    </View>
   );
 }
 

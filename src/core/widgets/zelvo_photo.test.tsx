@@ -37,6 +37,18 @@ describe('ZelvoPhoto', () => {
     ]);
   });
 
+  test('shows its loading box only until the photo is in, and again for a new address', () => {
+    const loading = { backgroundColor: expect.any(String) };
+    render(<ZelvoPhoto url="https://cdn.example/p/1.jpg" />);
+    expect(screen.getByTestId('zelvo-photo')).toHaveStyle(loading);
+
+    fireEvent(screen.getByTestId('zelvo-photo.image'), 'load', { nativeEvent: {} });
+    expect(screen.getByTestId('zelvo-photo')).not.toHaveStyle(loading);
+
+    screen.rerender(<ZelvoPhoto url="https://cdn.example/p/2.jpg" />);
+    expect(screen.getByTestId('zelvo-photo')).toHaveStyle(loading);
+  });
+
   test.each([
     [null, 16.8],
     [0, 16.8],

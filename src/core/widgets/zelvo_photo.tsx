@@ -49,18 +49,25 @@ export function ZelvoPhoto({
 }: ZelvoPhotoProps) {
   const { colors } = useAppTheme();
   const address = url?.trim() ?? '';
-  // Keyed by address: a new address gets a fresh attempt.
+  // Keyed by address: a new address gets a fresh attempt (and the loading box again).
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
-  const box = [styles.box, { backgroundColor: colors.surfaceContainerHigh }, style];
+  const [loadedAddress, setLoadedAddress] = useState<string | null>(null);
+  const loadingBox = [styles.box, { backgroundColor: colors.surfaceContainerHigh }, style];
 
   if (address === '' || failedAddress === address) {
     return (
-      <Fallback style={box} testID={`${testID}.fallback`} accessibilityLabel={accessibilityLabel} />
+      <Fallback
+        style={loadingBox}
+        testID={`${testID}.fallback`}
+        accessibilityLabel={accessibilityLabel}
+      />
     );
   }
   return (
     <View
-      style={box}
+      // The plain box shows only while the photo loads: around a contained photo the parent's
+      // background (the viewer's black) shows through.
+      style={loadedAddress === address ? [styles.box, style] : loadingBox}
       testID={testID}
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
@@ -72,6 +79,10 @@ export function ZelvoPhoto({
         cachePolicy="disk"
         style={StyleSheet.absoluteFill}
         accessibilityIgnoresInvertColors
+        // The photo itself is decorative (an empty alt on the web); a label, when given, is on
+        // the box.
+        accessibilityLabel=""
+        onLoad={() => setLoadedAddress(address)}
         onError={() => setFailedAddress(address)}
       />
     </View>

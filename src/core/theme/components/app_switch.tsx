@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   interpolate,
   ReduceMotion,
@@ -13,6 +13,7 @@ import { useAppTheme } from '../theme_provider';
 
 export interface AppSwitchProps {
   value: boolean;
+  /** Without it the switch is only drawn (a row around it is the control). */
   onValueChange?: (value: boolean) => void;
   disabled?: boolean;
   accessibilityLabel?: string;
@@ -58,10 +59,32 @@ export function AppSwitch({
     return { width: d, height: d, borderRadius: d / 2, left, top: (TRACK_H - d) / 2 };
   });
 
+  const look = [
+    styles.track,
+    {
+      backgroundColor: value ? theme.trackOn : theme.trackOff,
+      borderWidth: theme.trackOutlineWidth,
+    },
+    disabled && styles.disabled,
+    style,
+  ];
+  const knob = (
+    <Animated.View
+      style={[styles.thumb, { backgroundColor: value ? theme.thumbOn : theme.thumbOff }, thumb]}
+    />
+  );
+  if (onValueChange === undefined) {
+    // No second control inside the row's: nothing to focus, nothing to announce.
+    return (
+      <View style={look} testID={testID}>
+        {knob}
+      </View>
+    );
+  }
   return (
     <Pressable
-      onPress={() => onValueChange?.(!value)}
-      disabled={disabled || onValueChange === undefined}
+      onPress={() => onValueChange(!value)}
+      disabled={disabled}
       hitSlop={8}
       accessibilityRole="switch"
       accessibilityState={{ checked: value, disabled }}
@@ -69,19 +92,9 @@ export function AppSwitch({
       aria-checked={value}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={[
-        styles.track,
-        {
-          backgroundColor: value ? theme.trackOn : theme.trackOff,
-          borderWidth: theme.trackOutlineWidth,
-        },
-        disabled && styles.disabled,
-        style,
-      ]}
+      style={look}
     >
-      <Animated.View
-        style={[styles.thumb, { backgroundColor: value ? theme.thumbOn : theme.thumbOff }, thumb]}
-      />
+      {knob}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import type { HexColor } from '../color';
@@ -12,6 +12,7 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
   color?: HexColor;
   style?: StyleProp<TextStyle>;
   children?: ReactNode;
+  ref?: Ref<Text>;
 }
 
 /** Text in one role of the theme's type scale. */

@@ -12,6 +12,7 @@ import { AppIcon, type AppIconName } from '../../icons/app_icon';
 import { useAppTheme } from '../theme_provider';
 import { AppText } from './app_text';
 import { PRESSED } from './card';
+import { useTouchTarget } from './touch_target';
 
 export interface ChipProps {
   label: string;
@@ -38,6 +39,8 @@ export function Chip({
   testID,
 }: ChipProps) {
   const { chip, colors, rippleColor } = useAppTheme();
+  // A chip is drawn about 32 high; the finger gets 48.
+  const target = useTouchTarget();
   const box: ViewStyle = {
     backgroundColor: selected ? chip.selectedColor : chip.backgroundColor,
     borderRadius: chip.radius,
@@ -73,10 +76,13 @@ export function Chip({
   return (
     <Pressable
       onPress={onPress}
+      {...target}
       style={({ pressed }) => [box, pressed && Platform.OS !== 'android' && PRESSED, style]}
       android_ripple={{ color: rippleColor }}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      // A chip is a toggle: the web announces it pressed or not.
+      {...(Platform.OS === 'web' ? { 'aria-pressed': selected } : {})}
       testID={testID}
     >
       {content}

@@ -1,4 +1,12 @@
-import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppIcon, type AppIconName } from '../../icons/app_icon';
 import { withOpacity } from '../color';
@@ -16,6 +24,7 @@ export interface IconButtonProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
 }
 
 /** A 48 × 48 touch target around a 24 glyph, with a round ripple. */
@@ -28,11 +37,13 @@ export function IconButton({
   disabled = false,
   style,
   testID,
+  ref,
 }: IconButtonProps) {
   const { colors } = useAppTheme();
   const tint = color ?? colors.onSurface;
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={disabled || onPress === undefined}
       hitSlop={4}

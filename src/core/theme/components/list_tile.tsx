@@ -27,6 +27,8 @@ export interface ListTileProps {
   iconColor?: HexColor;
   onPress?: () => void;
   disabled?: boolean;
+  /** The chosen row of a list of choices (announced as selected). */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
@@ -43,6 +45,7 @@ export function ListTile({
   iconColor,
   onPress,
   disabled = false,
+  selected,
   style,
   accessibilityLabel,
   testID,
@@ -111,7 +114,9 @@ export function ListTile({
         style,
       ]}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
+      // The web announces the chosen row as the current one.
+      {...(Platform.OS === 'web' && selected ? { 'aria-current': true } : {})}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >

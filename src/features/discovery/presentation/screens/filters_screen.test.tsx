@@ -6,6 +6,7 @@ import en from '../../../../../assets/translations/en.json';
 import fr from '../../../../../assets/translations/fr.json';
 import { sl } from '../../../../core/di/container';
 import { AppNavigation } from '../../../../core/router/app_navigator';
+import { placeholderFor } from '../../../../core/router/placeholder_screen';
 import { AppRouter } from '../../../../core/router/app_router';
 import { SessionCache } from '../../../../core/storage/session_cache';
 import { APP_ROUTES } from '../../../../app/route_table';
@@ -61,7 +62,12 @@ afterEach(() => {
   sl.reset();
 });
 
-const screens: ScreenRegistry = { ...SCREENS, FiltersRoute: FiltersScreen };
+// The splash stands still: the filters are pushed over it.
+const screens: ScreenRegistry = {
+  ...SCREENS,
+  SplashRoute: placeholderFor('SplashRoute'),
+  FiltersRoute: FiltersScreen,
+};
 
 /** Opens the filters as the deck does; resolves with what the screen hands back. */
 async function openFilters(initial: DeckFilters = DeckFilters.defaults) {

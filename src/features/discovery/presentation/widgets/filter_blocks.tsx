@@ -87,6 +87,7 @@ export function FilterToggle({ title, subtitle, value, onChanged, testID }: Filt
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       testID={testID}
     >
       <View style={styles.toggleTexts}>
@@ -95,8 +96,14 @@ export function FilterToggle({ title, subtitle, value, onChanged, testID }: Filt
           {subtitle}
         </AppText>
       </View>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <AppSwitch value={value} onValueChange={onChanged} />
+      {/* Drawn only: the row is the switch (one control for touch, keyboard and screen readers). */}
+      <View
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+        pointerEvents="none"
+      >
+        <AppSwitch value={value} />
       </View>
     </Pressable>
   );

@@ -11,6 +11,7 @@ import { AppFailure } from '../../../../core/error/app_failure';
 import { FailureCode } from '../../../../core/error/failure_code';
 import { AppNavigation } from '../../../../core/router/app_navigator';
 import { AppRouter } from '../../../../core/router/app_router';
+import { placeholderFor } from '../../../../core/router/placeholder_screen';
 import {
   createRouteDestinations,
   RouteDestinations,
@@ -84,10 +85,13 @@ afterEach(() => {
   sl.reset();
 });
 
+// The splash stands still: the centre is pushed over it.
+const screens = { ...SCREENS, SplashRoute: placeholderFor('SplashRoute') };
+
 async function openCentre() {
   render(
     <ThemeProvider brightness="light" transitionMs={0}>
-      <AppNavigation router={router} title="Zelvo" screens={SCREENS}>
+      <AppNavigation router={router} title="Zelvo" screens={screens}>
         <OverlayHost />
         <MessageHost ref={snackbar.messengerKey} />
       </AppNavigation>
@@ -264,8 +268,9 @@ describe('the preferences sheet', () => {
         .checked,
     ).toBe(true);
     expect(screen.getByTestId('snackbar.text').props.children).toBe(refused.message);
-    // The list stays: the error is only a message.
-    expect(screen.getByTestId('notifications-list')).toBeTruthy();
+    // The list stays (under the sheet, so out of screen readers' reach): the error is only a
+    // message.
+    expect(screen.getByTestId('notifications-list', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('is empty while the list reloads', async () => {
@@ -276,7 +281,8 @@ describe('the preferences sheet', () => {
       await gate;
       return defaultAnswer(request);
     };
-    const list = screen.getByTestId('notifications-list');
+    // Under the open sheet, hidden from screen readers.
+    const list = screen.getByTestId('notifications-list', { includeHiddenElements: true });
     act(() => list.props.refreshControl.props.onRefresh());
     expect(within(sheet).getByTestId('notification-preferences.empty')).toBeTruthy();
     await act(async () => release());

@@ -10,7 +10,8 @@ import {
   renderWithHosts,
 } from '../../../../core/widgets/testing/overlay_hosts';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
-import { BACK_HINT_WINDOW_MS, HomeShellScreen } from './home_shell_screen';
+import { APP_ICON_GLYPHS } from '../../../../core/icons/app_icon';
+import { BACK_HINT_WINDOW_MS, HOME_TABS, HomeShellScreen } from './home_shell_screen';
 
 // The deck itself is tested on its own; here it only has to show when it mounts and unmounts.
 jest.mock('../../../discovery/presentation/screens/discovery_screen', () => {
@@ -42,6 +43,15 @@ jest.mock('../../../matching/presentation/screens/matching_screen', () => {
     );
   }
   return { MatchingScreen };
+});
+
+// The activity tab stands in with its name, like the tabs still to come.
+jest.mock('../../../activity/presentation/screens/activity_screen', () => {
+  const { View } = jest.requireActual('react-native');
+  function ActivityScreen() {
+    return <View testID="stand-in-ActivityScreen" />;
+  }
+  return { ActivityScreen };
 });
 
 const { lifecycle } = jest.requireMock(
@@ -100,12 +110,10 @@ describe('HomeShellScreen', () => {
     // Built, but hidden from touch and from screen readers.
     expect(screen.queryByText('matches')).toBeNull();
     expect(screen.getByText('matches', { includeHiddenElements: true })).toBeTruthy();
-    for (const name of ['ActivityScreen', 'ProfileScreen']) {
+    for (const testID of ['stand-in-ActivityScreen', 'placeholder-ProfileScreen']) {
       // Built, but hidden from touch and from screen readers.
-      expect(screen.queryByTestId(`placeholder-${name}`)).toBeNull();
-      expect(
-        screen.getByTestId(`placeholder-${name}`, { includeHiddenElements: true }),
-      ).toBeTruthy();
+      expect(screen.queryByTestId(testID)).toBeNull();
+      expect(screen.getByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
     }
 
     fireEvent.press(screen.getByText(fr.nav.activity));
@@ -205,4 +213,16 @@ describe('HomeShellScreen', () => {
       expect(hintShown()).toBe(false);
     });
   });
+});
+
+describe('HOME_TABS', () => {
+  test.each(HOME_TABS.map((tab) => [tab.labelKey, tab] as const))(
+    '%s: the outlined glyph, and the filled form of the same glyph once selected',
+    (_key, tab) => {
+      const icon = APP_ICON_GLYPHS[tab.icon];
+      const selected = APP_ICON_GLYPHS[tab.selectedIcon];
+      expect(icon.style).toBe('outlined');
+      expect(selected).toEqual({ symbol: icon.symbol, style: 'filled' });
+    },
+  );
 });

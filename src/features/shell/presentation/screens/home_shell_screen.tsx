@@ -20,6 +20,7 @@ import { useOptionalService } from '../../../../core/di/use_service';
 import { HomeTabsContext, type HomeTabs } from '../../../../core/router/home_tabs';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
+import { ActivityScreen } from '../../../activity';
 import { DiscoveryScreen } from '../../../discovery';
 import { MatchingScreen } from '../../../matching';
 import { HomeNavigationBar, type HomeDestination } from '../widgets/home_navigation_bar';
@@ -66,7 +67,7 @@ export const DISCOVERY_TAB = 0;
 export const HOME_TABS: readonly HomeTab[] = [
   {
     screen: DiscoveryScreen,
-    icon: 'explore',
+    icon: 'exploreOutline',
     selectedIcon: 'explore',
     labelKey: 'nav.discover',
     testID: 'home-tab-discover',
@@ -79,8 +80,8 @@ export const HOME_TABS: readonly HomeTab[] = [
     testID: 'home-tab-matches',
   },
   {
-    screen: tabPlaceholder('ActivityScreen'),
-    icon: 'bolt',
+    screen: ActivityScreen,
+    icon: 'boltOutline',
     selectedIcon: 'bolt',
     labelKey: 'nav.activity',
     testID: 'home-tab-activity',

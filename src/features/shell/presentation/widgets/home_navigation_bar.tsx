@@ -52,6 +52,7 @@ export function HomeNavigationBar({
             key={destination.testID}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={destination.label}
             onPress={() => onSelect(index)}
             style={[styles.destination, { height: navigationBar.height }]}
