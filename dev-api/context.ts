@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { PhotoUrl } from './deck';
+import { drawnPhotoNumber, MEDIA_PREFIX, PHOTO_PREFIX, UPLOAD_PREFIX } from './member_photos';
 import type { FaultList, LoggedRequest, RequestLog } from './request_log';
 import type { TokenStore } from './access_tokens';
 import type { World } from './world';
@@ -32,7 +33,7 @@ declare module 'fastify' {
 }
 
 export const API_PREFIX = '/api/v1';
-export const PHOTO_PREFIX = '/__photos';
+export { MEDIA_PREFIX, PHOTO_PREFIX, UPLOAD_PREFIX };
 export const CONTROL_PREFIX = '/__control';
 
 export const ok = <T>(data: T) => ({ success: true as const, data });
@@ -46,7 +47,9 @@ export const isReservedPath = (path: string) =>
   path.startsWith('/api/') ||
   path === CONTROL_PREFIX ||
   path.startsWith(`${CONTROL_PREFIX}/`) ||
-  path.startsWith(`${PHOTO_PREFIX}/`);
+  path.startsWith(`${PHOTO_PREFIX}/`) ||
+  path.startsWith(`${MEDIA_PREFIX}/`) ||
+  path.startsWith(`${UPLOAD_PREFIX}/`);
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -59,6 +62,11 @@ export function originOf(request: FastifyRequest): string {
 
 export function photoUrlFor(request: FastifyRequest, seed: number): PhotoUrl {
   const origin = originOf(request);
-  return (member, index) =>
-    `${origin}${PHOTO_PREFIX}/${encodeURIComponent(member.id)}/${index}.svg?v=${seed}`;
+  return (member, index) => {
+    // Photo `index` of the member's list: a drawn one, or an uploaded one served by its id.
+    const id = member.photoIds?.[index - 1];
+    const drawn = id === undefined ? index : drawnPhotoNumber(member, id);
+    if (drawn === null) return `${origin}${MEDIA_PREFIX}/${encodeURIComponent(id!)}`;
+    return `${origin}${PHOTO_PREFIX}/${encodeURIComponent(member.id)}/${drawn}.svg?v=${seed}`;
+  };
 }

@@ -20,7 +20,8 @@ import type { FaultSpec } from './request_log';
 import { activityFixtures } from './routes_activity';
 import { messagingFixtures } from './messaging';
 import { campaignFixtures } from './routes_campaigns';
-
+import { onboardingFixtures } from './routes_onboarding';
+import { latestPendingOf, settleTransaction, transactionJson } from './routes_payments';
 import { type Costs, FAR_POSITIONS, MEMBER_A_ID, MEMBER_B_ID, walletOf } from './world';
 
 const MAX_TTL_SECONDS = 365 * 24 * 3600;
@@ -58,6 +59,8 @@ export function fixtures(ctx: ServerContext) {
     campaigns: campaignFixtures(world.campaigns),
     /** The seeded activity feed entries and bookmarks of each test member. */
     activity: activityFixtures(world),
+    /** The members who have not finished the onboarding, and the prompt catalogue's ids. */
+    onboarding: onboardingFixtures(),
     /** The gift codes, and the gifts each test member received. */
     messaging: messagingFixtures(world.messaging),
   };
@@ -178,5 +181,22 @@ export async function controlRoutes(app: FastifyInstance, ctx: ServerContext): P
     ctx.world.config = nextConfig;
     ctx.world.costs = nextCosts;
     return ok({ values: ctx.world.config, costs: ctx.world.costs });
+  });
+
+  // Settles a pending payment as the operator would: "completed" or "failed". Names the
+  // transaction, or the member whose latest pending one it is.
+  app.post('/payments/settle', async (request) => {
+    const body = bodyObject(request.body);
+    const status = reqString(body, 'status');
+    if (status !== 'completed' && status !== 'failed') {
+      throw invalid('Le champ « status » vaut « completed » ou « failed ».', { field: 'status' });
+    }
+    const transaction =
+      body.transaction_id !== undefined
+        ? ctx.world.payments.transactions.get(reqString(body, 'transaction_id'))
+        : latestPendingOf(ctx.world, existingMember(reqString(body, 'user_id')));
+    if (!transaction) throw notFound('Aucune transaction à régler.');
+    settleTransaction(ctx, transaction, status);
+    return ok({ ...transactionJson(transaction), member_id: transaction.memberId });
   });
 }

@@ -1,6 +1,7 @@
 // Deck query: filter parsing, keyset cursor paging and the wire form of members.
 import { CITIES, COMPLEXIONS, LANGUAGES } from './catalogue';
 import { invalid, type Query, queryBool, queryInt, queryList, queryText } from './http';
+import { memberPhotoIds } from './member_photos';
 import type { Member, World } from './world';
 
 export interface DeckQuery {
@@ -164,7 +165,7 @@ export function memberProfileJson(member: Member, photoUrl: PhotoUrl) {
     first_name: member.firstName,
     age: member.age,
     photos: photoUrls(member, photoUrl).map((url, i) => ({
-      id: `ph_${member.id}_${i + 1}`,
+      id: memberPhotoIds(member)[i] ?? `ph_${member.id}_${i + 1}`,
       url,
     })),
     bio: member.bio,

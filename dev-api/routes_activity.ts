@@ -4,11 +4,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { CITIES } from './catalogue';
+import { spend } from './coins';
 import { ok, photoUrlFor, type ServerContext } from './context';
 import type { PhotoUrl } from './deck';
 import { notFound } from './http';
 import type { Rng } from './random';
-import { spend } from './routes_api';
 import type { Member, World } from './world';
 
 /** How many days back the passed profiles reach. */
@@ -250,7 +250,7 @@ export async function activityRoutes(app: FastifyInstance, ctx: ServerContext): 
     const pass = passesOf(world, memberId, ctx.now()).find((swipe) => swipe.swipedId === userId);
     if (!pass) throw notFound('Ce profil ne fait pas partie de tes profils passés.');
     const cost = world.costs.restore_passed;
-    spend(world, memberId, cost);
+    spend(world, memberId, cost, 'restore_passed');
     world.swipes.get(memberId)?.delete(userId);
     if (world.rewindable.get(memberId) === userId) world.rewindable.delete(memberId);
     return ok({ coins_spent: cost });

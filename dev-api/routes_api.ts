@@ -3,17 +3,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { CITIES, COMPLEXIONS, INTERESTS, LANGUAGES } from './catalogue';
+import { spend } from './coins';
 import { ok, photoUrlFor, type ServerContext } from './context';
 import { deckPage, deckProfileJson, memberProfileJson, parseDeckQuery } from './deck';
-import {
-  ApiError,
-  bodyObject,
-  insufficientCoins,
-  invalid,
-  notFound,
-  type Query,
-  reqString,
-} from './http';
+import { ApiError, bodyObject, invalid, notFound, type Query, reqString } from './http';
 import {
   BOOST_MINUTES,
   DEFAULT_CONFIG,
@@ -22,7 +15,6 @@ import {
   swipesOf,
   TRAVEL_HOURS,
   walletOf,
-  type World,
 } from './world';
 
 const SWIPE_TYPES: readonly SwipeType[] = ['like', 'pass', 'super_like'];
@@ -31,14 +23,6 @@ function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   return match?.[1];
-}
-
-function spend(world: World, memberId: string, cost: number): number {
-  const wallet = walletOf(world, memberId);
-  if (wallet.balance < cost) throw insufficientCoins(cost, wallet.balance);
-  wallet.balance -= cost;
-  wallet.totalSpent += cost;
-  return wallet.balance;
 }
 
 function travelJson(ctx: ServerContext, memberId: string) {
@@ -116,7 +100,12 @@ export async function memberRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     const swipes = swipesOf(world, viewerId);
     if (swipes.has(swipedId)) throw new ApiError(409, 'ALREADY_SWIPED');
     if (type === 'super_like')
-      spend(world, viewerId, world.config.super_like_cost ?? DEFAULT_CONFIG.super_like_cost);
+      spend(
+        world,
+        viewerId,
+        world.config.super_like_cost ?? DEFAULT_CONFIG.super_like_cost,
+        'super_like',
+      );
 
     let matchId: string | null = null;
     if (type !== 'pass') {
@@ -141,7 +130,7 @@ export async function memberRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     if (swipe.matchId !== null) {
       throw new ApiError(409, 'CANNOT_REWIND', 'Un match ne peut pas être annulé.');
     }
-    const balance = spend(world, viewerId, world.costs.rewind);
+    const balance = spend(world, viewerId, world.costs.rewind, 'rewind');
     world.swipes.get(viewerId)?.delete(swipe.swipedId);
     world.likes.delete(`${viewerId}>${swipe.swipedId}`);
     world.rewindable.delete(viewerId);
@@ -151,7 +140,7 @@ export async function memberRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   app.post('/matching/boost', async (request) => {
     const world = ctx.world;
     const viewerId = request.userId;
-    const balance = spend(world, viewerId, world.costs.boost);
+    const balance = spend(world, viewerId, world.costs.boost, 'boost');
     const now = ctx.now();
     const expiresAt = Math.max(now, world.boosts.get(viewerId) ?? 0) + BOOST_MINUTES * 60_000;
     world.boosts.set(viewerId, expiresAt);
@@ -168,7 +157,7 @@ export async function memberRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     if (!CITIES.some((city) => city.id === cityId)) {
       throw invalid('Cette ville n’est pas proposée.', { field: 'city_id' });
     }
-    spend(ctx.world, request.userId, ctx.world.costs.travel_mode);
+    spend(ctx.world, request.userId, ctx.world.costs.travel_mode, 'travel_mode');
     ctx.world.travel.set(request.userId, {
       cityId,
       expiresAt: ctx.now() + TRAVEL_HOURS * 3600_000,
@@ -212,6 +201,3 @@ export async function memberRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     });
   });
 }
-
-// The coin charge, for the other route files.
-export { spend };

@@ -1,10 +1,10 @@
 // The member routes of received likes and matches (behind the bearer check of the member routes).
 import type { FastifyInstance } from 'fastify';
 
+import { spend } from './coins';
 import { isDormant, LIKES_UNLOCK_HOURS, likesJson, matchesOf, matchJson } from './connections';
 import { ok, photoUrlFor, type ServerContext } from './context';
 import { notFound } from './http';
-import { spend } from './routes_api';
 
 export async function connectionRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   // --- Received likes ---------------------------------------------------------------------
@@ -20,7 +20,7 @@ export async function connectionRoutes(app: FastifyInstance, ctx: ServerContext)
     const now = ctx.now();
     const until = world.connections.likesUnlockedUntil.get(memberId);
     if (until === undefined || until <= now) {
-      spend(world, memberId, world.costs.see_likes);
+      spend(world, memberId, world.costs.see_likes, 'see_likes');
       world.connections.likesUnlockedUntil.set(memberId, now + LIKES_UNLOCK_HOURS * 3600_000);
     }
     return ok(likesJson(world, memberId, now, photoUrlFor(request, world.seed)));

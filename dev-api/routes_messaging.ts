@@ -3,6 +3,7 @@
 // conversion into coins, once each.
 import type { FastifyInstance } from 'fastify';
 
+import { credit, spend } from './coins';
 import { ok, type ServerContext } from './context';
 import { ApiError, bodyObject, invalid, notFound, reqString } from './http';
 import {
@@ -15,8 +16,7 @@ import {
   receivedJson,
   type SentMessage,
 } from './messaging';
-import { spend } from './routes_api';
-import { DEFAULT_CONFIG, walletOf, type World } from './world';
+import { DEFAULT_CONFIG, type World } from './world';
 
 function receivedOf(world: World, memberId: string): ReceivedGiftRecord[] {
   let gifts = world.messaging.receivedGifts.get(memberId);
@@ -70,7 +70,8 @@ export async function messagingRoutes(app: FastifyInstance, ctx: ServerContext):
 
     const messageCost =
       world.config.message_icebreaker_cost ?? DEFAULT_CONFIG.message_icebreaker_cost;
-    spend(world, senderId, messageCost + (gift?.costCoins ?? 0));
+    // One charge for the message and its gift, written as one "icebreaker" line.
+    spend(world, senderId, messageCost + (gift?.costCoins ?? 0), 'icebreaker');
 
     const number = world.messaging.nextNumber;
     world.messaging.nextNumber += 1;
@@ -111,9 +112,7 @@ export async function messagingRoutes(app: FastifyInstance, ctx: ServerContext):
     if (gift.convertedAt !== null) throw new ApiError(409, 'GIFT_ALREADY_CONVERTED');
     const coins = giftNamed(gift.giftCode)?.convertibleCoins ?? 0;
     gift.convertedAt = ctx.now();
-    const wallet = walletOf(world, request.userId);
-    wallet.balance += coins;
-    wallet.totalEarned += coins;
-    return ok({ balance: wallet.balance, coins });
+    const balance = credit(world, request.userId, coins, 'gift_conversion');
+    return ok({ balance, coins });
   });
 }

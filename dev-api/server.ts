@@ -15,6 +15,7 @@ import {
   isReservedPath,
   PHOTO_PREFIX,
   pathOf,
+  UPLOAD_PREFIX,
   type ServerContext,
 } from './context';
 import { controlRoutes } from './control';
@@ -27,6 +28,7 @@ import {
   invalid,
 } from './http';
 import { emulatorIdentityCheck, type IdentityCheck } from './firebase_identity';
+import { hasDrawnPhoto } from './member_photos';
 import { drawPortrait } from './photos';
 import { FaultList, maskRequestBody, RequestLog } from './request_log';
 import { activityRoutes } from './routes_activity';
@@ -36,7 +38,10 @@ import { campaignRoutes } from './routes_campaigns';
 import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
 import { connectionRoutes } from './routes_connections';
 import { messagingRoutes } from './routes_messaging';
+import { paymentRoutes } from './routes_payments';
 import { referralRoutes } from './routes_referral';
+import { mediaControlRoutes, mediaFileRoutes, mediaRoutes } from './media';
+import { onboardingRoutes } from './routes_onboarding';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -131,7 +136,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const requests = new RequestLog();
   const faults = new FaultList();
   const ctx: ServerContext = {
-    world: seedWorld(initialSeed, now()),
+    world: seedWorld(initialSeed, now(), now),
     tokens,
     requests,
     faults,
@@ -140,7 +145,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     refreshTtlSeconds,
     initialSeed,
     reset(seed) {
-      this.world = seedWorld(seed ?? initialSeed, now());
+      this.world = seedWorld(seed ?? initialSeed, now(), now);
       tokens.clear();
       requests.clear();
       faults.clear();
@@ -174,11 +179,13 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     }
   });
 
-  // Request log and armed faults, for every API request.
+  // Request log and armed faults, for every API request and every upload (logged under its own
+  // path, "/__uploads/…").
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = pathOf(request.url);
-    if (!isApiPath(urlPath)) return;
-    const apiPath = urlPath.slice(API_PREFIX.length) || '/';
+    const isUpload = urlPath.startsWith(`${UPLOAD_PREFIX}/`);
+    if (!isApiPath(urlPath) && !isUpload) return;
+    const apiPath = isUpload ? urlPath : urlPath.slice(API_PREFIX.length) || '/';
     const header = (name: string) => {
       const value = request.headers[name];
       return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
@@ -223,7 +230,11 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.addHook('preHandler', async (request) => {
     if (request.logEntry) {
       request.logEntry.body =
-        request.body === undefined ? null : maskRequestBody(request.logEntry.path, request.body);
+        request.body === undefined
+          ? null
+          : Buffer.isBuffer(request.body)
+            ? { byte_length: request.body.length }
+            : maskRequestBody(request.logEntry.path, request.body);
     }
   });
 
@@ -236,7 +247,11 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     reply.headers(ISOLATION_HEADERS);
     reply.header('x-request-id', request.id);
     const urlPath = pathOf(request.url);
-    if (isApiPath(urlPath) || urlPath.startsWith(CONTROL_PREFIX)) {
+    if (
+      isApiPath(urlPath) ||
+      urlPath.startsWith(CONTROL_PREFIX) ||
+      urlPath.startsWith(`${UPLOAD_PREFIX}/`)
+    ) {
       reply.header('cache-control', 'no-store');
     }
     const cacheable =
@@ -283,7 +298,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       const member = ctx.world.members.get(request.params.memberId);
       const match = /^(\d{1,2})\.svg$/.exec(request.params.file);
       const index = match ? Number(match[1]) : 0;
-      if (!member || index < 1 || index > member.photoCount) {
+      if (!member || !hasDrawnPhoto(member, index)) {
         throw new ApiError(404, 'NOT_FOUND', 'Cette photo est introuvable.');
       }
       return reply
@@ -293,6 +308,9 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         .send(drawPortrait({ firstName: member.firstName, hue: member.hue, index }));
     },
   );
+
+  // Upload addresses and uploaded photos, outside the API prefix and its bearer check.
+  app.register(async (files) => mediaFileRoutes(files, ctx));
 
   const identity =
     options.identityCheck ??
@@ -313,6 +331,9 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await campaignRoutes(members, ctx);
         await notificationRoutes(members, ctx);
         await activityRoutes(members, ctx);
+        await onboardingRoutes(members, ctx);
+        await mediaRoutes(members, ctx);
+        await paymentRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },
@@ -324,6 +345,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await controlRoutes(control, ctx);
         await authControlRoutes(control, ctx);
         await notificationControlRoutes(control, ctx);
+        await mediaControlRoutes(control, ctx);
       },
       { prefix: CONTROL_PREFIX },
     );

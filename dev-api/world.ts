@@ -18,11 +18,14 @@ import { type AuthWorld, seedAuthWorld } from './auth_world';
 import { type Messaging, seedMessaging } from './messaging';
 import { type NotificationsWorld, seedNotifications } from './notifications';
 import { type Connections, seedConnections } from './connections';
+import { type PaymentsWorld, seedPayments } from './payments_data';
 import { createRng, type Rng } from './random';
 import { type ActivityWorld, seedActivity } from './routes_activity';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
 
 import { type Referral, seedReferrals } from './routes_referral';
+import { type MediaWorld, seedMedia } from './media';
+import { type OnboardingWorld, seedOnboarding } from './routes_onboarding';
 
 export interface Member {
   id: string;
@@ -45,6 +48,11 @@ export interface Member {
   education: string | null;
   distanceKm: number;
   photoCount: number;
+  /**
+   * The member's photos in order once they uploaded, reordered or deleted one (drawn "ph_…" ids
+   * and uploaded media ids); absent: the drawn photos 1 to `photoCount`.
+   */
+  photoIds?: string[];
   /** Base hue of the member's drawn photos. */
   hue: number;
   onboardingComplete: boolean;
@@ -118,8 +126,14 @@ export interface World {
   notifications: NotificationsWorld;
   /** The test members' activity feeds and everyone's bookmarks. */
   activity: ActivityWorld;
+  /** The drafts of members who have not finished the onboarding. */
+  onboarding: OnboardingWorld;
+  /** Uploaded photos and their upload addresses. */
+  media: MediaWorld;
   /** Icebreakers sent and the gifts each member received. */
   messaging: Messaging;
+  /** Payment transactions and their keys, Plus subscriptions and wallet histories. */
+  payments: PaymentsWorld;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -233,8 +247,15 @@ function testMembers(rng: Rng): Member[] {
   return [a, b];
 }
 
-/** `now` is the server clock at seeding (deadlines and other times are relative to it). */
-export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now()): World {
+/**
+ * `now` is the server clock at seeding (deadlines and other times are relative to it); `clock` is
+ * the live one, which dates the wallet history lines written later.
+ */
+export function seedWorld(
+  seed: number = DEFAULT_SEED,
+  now: number = Date.now(),
+  clock: () => number = Date.now,
+): World {
   const rng = createRng(seed);
   const genders: Gender[] = rng.shuffle([
     ...Array<Gender>(30).fill('woman'),
@@ -295,6 +316,9 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     makeMember(r, id, firstName, gender, false),
   );
   for (const member of activity.members) members.set(member.id, member);
+  // Members in the middle of the onboarding (no random draws: the rest of the data stays put).
+  const onboarding = seedOnboarding();
+  for (const member of onboarding.members) members.set(member.id, member);
 
   const wallets = new Map<string, Wallet>();
   for (const id of members.keys()) {
@@ -324,7 +348,28 @@ export function seedWorld(seed: number = DEFAULT_SEED, now: number = Date.now())
     campaigns: seedCampaigns(now, MEMBER_A_ID),
     notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
     activity: activity.activity,
+    onboarding: onboarding.world,
+    media: seedMedia(),
     messaging: seedMessaging(now, deckOrder, { a: MEMBER_A_ID, b: MEMBER_B_ID }),
+    payments: seedPayments({
+      now,
+      clock,
+      startingCredits: [
+        {
+          memberId: MEMBER_A_ID,
+          amount: INITIAL_BALANCES[MEMBER_A_ID],
+          reason: 'welcome_bonus',
+          daysAgo: 3,
+        },
+        {
+          memberId: MEMBER_B_ID,
+          amount: INITIAL_BALANCES[MEMBER_B_ID],
+          reason: 'purchase',
+          daysAgo: 10,
+        },
+      ],
+      plusMembers: [{ memberId: MEMBER_B_ID, productCode: 'PLUS_1M', daysLeft: 20 }],
+    }),
   };
 }
 

@@ -65,7 +65,7 @@ test.describe('notifications', () => {
     const wallet = page.getByTestId(`notification-${WALLET_ENTRY}`);
     await expect(wallet).not.toHaveCSS('background-color', UNTINTED);
     await wallet.click();
-    await expect(page.getByTestId('placeholder-WalletRoute')).toBeVisible();
+    await expect(page.getByTestId('wallet-screen')).toBeVisible();
     await expect(page).toHaveURL(/\/portefeuille$/);
     await page.goBack();
     await expect(page.getByTestId('notifications-screen')).toBeVisible();

@@ -81,3 +81,17 @@ export async function listenOnLoopback(api: TestApi): Promise<string> {
   const { port } = api.app.server.address() as AddressInfo;
   return `http://127.0.0.1:${port}/api/v1`;
 }
+
+/** The smallest bytes the local API takes for a JPEG of that size (markers only, no picture). */
+export function fakeJpeg(width = 1440, height = 960): Buffer {
+  const frame = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0, 0, 0, 0, 0x03]);
+  frame.writeUInt16BE(height, 5);
+  frame.writeUInt16BE(width, 7);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
+    frame,
+    Buffer.alloc(9, 0x11),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+}

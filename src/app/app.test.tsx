@@ -37,11 +37,13 @@ jest.mock('./screen_registry', () => {
       </>
     );
   }
+  // Screens that only stand for a pushed route here: their placeholders need no services.
   const { placeholderFor } = jest.requireActual('../core/router/placeholder_screen');
   return {
     SCREENS: {
       ...actual.SCREENS,
       SplashRoute: MockSplash,
+      WalletRoute: placeholderFor('WalletRoute'),
       HomeShellRoute: placeholderFor('HomeShellRoute'),
       WelcomeRoute: placeholderFor('WelcomeRoute'),
       NotificationsRoute: placeholderFor('NotificationsRoute'),

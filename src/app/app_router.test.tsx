@@ -35,12 +35,13 @@ function FiltersProbe({ initial }: ScreenProps<'FiltersRoute'>) {
   );
 }
 
-// The splash stands still and the welcome screen is a placeholder here: these tests drive the
-// router themselves, without the application-wide AuthCubit.
+// The splash stands still and the welcome screen and the wallet are placeholders here: these tests
+// drive the router themselves, without the application-wide AuthCubit or the wallet's services.
 const screens: ScreenRegistry = {
   ...SCREENS,
   SplashRoute: placeholderFor('SplashRoute'),
   WelcomeRoute: placeholderFor('WelcomeRoute'),
+  WalletRoute: placeholderFor('WalletRoute'),
   FiltersRoute: FiltersProbe,
 };
 

@@ -57,6 +57,7 @@ import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discov
 import { NotificationsScreen } from '../features/notifications';
 import { LikesScreen } from '../features/likes';
 import { MatchingScreen } from '../features/matching';
+import { WalletScreen } from '../features/payments';
 import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
 
@@ -96,7 +97,7 @@ export const ROUTE_TABLE = [
 
   route('/verification', VerificationRoute, placeholder('VerificationRoute'), slideUp),
 
-  route('/portefeuille', WalletRoute, placeholder('WalletRoute')),
+  route('/portefeuille', WalletRoute, WalletScreen),
 
   route('/offres/:trigger', PaywallRoute, placeholder('PaywallRoute'), slideUp),
 

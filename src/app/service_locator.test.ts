@@ -6,6 +6,7 @@ import { CacheStore } from '../core/cache/cache_store';
 import { AppConfig, AppFlavor } from '../core/config/app_config';
 import { RemoteConfig } from '../core/config/remote_config';
 import { ServiceLocator } from '../core/di/container';
+import { ServiceTokens } from '../core/di/service_tokens';
 import { SwipeSync } from '../core/offline/swipe_sync';
 import {
   InMemoryLocalNotifications,
@@ -15,6 +16,7 @@ import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_datab
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
 import { FakeExternalLinks } from '../core/platform/testing/fake_external_links';
+import { FakeImagePicker } from '../core/platform/testing/fake_image_picker';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
 import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
@@ -41,6 +43,8 @@ import {
   NotificationsRepository,
   PushService,
 } from '../features/notifications';
+import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
+import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {
@@ -59,14 +63,15 @@ function testPorts(): PlatformPorts {
     externalLinks: new FakeExternalLinks(),
     pushMessaging: new InMemoryPushMessaging(),
     localNotifications: new InMemoryLocalNotifications(),
+    imagePicker: new FakeImagePicker(),
   };
 }
 
 describe('setupServiceLocator', () => {
-  async function filled() {
+  async function filled(ports: PlatformPorts = testPorts()) {
     const locator = new ServiceLocator();
     const config = new AppConfig(AppFlavor.dev, 'http://127.0.0.1:9/api/v1', 'Zelvo (Dev)');
-    await setupServiceLocator(testPorts(), config, locator);
+    await setupServiceLocator(ports, config, locator);
     return locator;
   }
 
@@ -82,6 +87,7 @@ describe('setupServiceLocator', () => {
       'SecureKeyStore',
       'SecureStorage',
       'Reachability',
+      'SecureRandom',
       'BillingCountry',
       'CacheStore',
       'SessionCache',
@@ -97,6 +103,8 @@ describe('setupServiceLocator', () => {
       'SnackbarService',
       'AuthRepository',
       'AuthCubit',
+      'OnboardingRepository',
+      'OnboardingCubit',
       'DiscoveryRepository',
       'DeckWarmup',
       'SwipeQueue',
@@ -115,6 +123,8 @@ describe('setupServiceLocator', () => {
       'IcebreakerCubit',
       'ReceivedGiftsCubit',
       'PaymentsRepository',
+      'PaymentsCubit',
+      'CheckoutCubit',
       'ReferralRepository',
       'ReferralCubit',
       'CampaignsRepository',
@@ -141,6 +151,7 @@ describe('setupServiceLocator', () => {
       ApiHttpClient,
       SwipeSync,
       AuthRepository,
+      OnboardingRepository,
       LikesRepository,
       MatchingRepository,
       ChatSocket,
@@ -153,7 +164,10 @@ describe('setupServiceLocator', () => {
     }
     for (const holder of [
       AuthCubit,
+      OnboardingCubit,
       DiscoveryCubit,
+      PaymentsCubit,
+      CheckoutCubit,
       LikesCubit,
       MatchingCubit,
       ChatCubit,
@@ -167,6 +181,14 @@ describe('setupServiceLocator', () => {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);
     }
+  });
+
+  test('the payments holders start idle, and checkout keys come from the platform port', async () => {
+    const secureRandom = jest.fn((n: number) => new Uint8Array(n));
+    const locator = await filled({ ...testPorts(), secureRandom });
+    expect(locator.get(ServiceTokens.secureRandom)).toBe(secureRandom);
+    expect(locator.get(PaymentsCubit).state).toBe(PaymentsInitial.instance);
+    expect(locator.get(CheckoutCubit).state).toBe(CheckoutIdle.instance);
   });
 
   test('the remote settings are restored from the preferences before the first lookup', async () => {

@@ -10,6 +10,7 @@ import { registerDiscovery } from './registry/discovery';
 import { registerLikes } from './registry/likes';
 import { registerMatching } from './registry/matching';
 import { registerNotifications } from './registry/notifications';
+import { registerOnboarding } from './registry/onboarding';
 import { registerPayments } from './registry/payments';
 import { registerReferral } from './registry/referral';
 
@@ -26,6 +27,7 @@ export async function setupServiceLocator(
 ): Promise<void> {
   const core = await registerCore(platform, config, locator);
   registerAuth(locator, core, platform);
+  registerOnboarding(locator, core);
   registerDiscovery(locator, core);
   registerLikes(locator, core);
   registerMatching(locator, core);

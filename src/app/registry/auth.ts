@@ -1,4 +1,4 @@
-// Entries 19–22: authentication and onboarding.
+// Entries 19–20: authentication.
 import { firebaseAuth } from '../../core/config/firebase';
 import type { ServiceLocator } from '../../core/di/container';
 import type { PlatformPorts } from '../../core/platform/ports';

@@ -1,6 +1,7 @@
 // Entries 1–18 of the registry: configuration, storage, the request chain, the router, the
 // remote settings and the message service, with the session-expiry teardown.
 import i18next from 'i18next';
+import { Platform } from 'react-native';
 
 import { ApiHttpClient, buildHttpClient } from '../../core/api/http_client';
 import { AuthInterceptor } from '../../core/api/interceptors/auth_interceptor';
@@ -10,12 +11,13 @@ import { RetryInterceptor } from '../../core/api/interceptors/retry_interceptor'
 import { BILLING_COUNTRY_PREFERENCE, BillingCountry } from '../../core/billing/billing_country';
 import { CacheStore } from '../../core/cache/cache_store';
 import { EtagCacheInterceptor } from '../../core/cache/etag_cache_interceptor';
-import { AppConfig } from '../../core/config/app_config';
+import { AppConfig, AppFlavor } from '../../core/config/app_config';
 import { signOutOfFirebase } from '../../core/config/firebase';
 import { REMOTE_CONFIG_PREFERENCE, RemoteConfig } from '../../core/config/remote_config';
 import type { ServiceLocator } from '../../core/di/container';
 import { ServiceTokens } from '../../core/di/service_tokens';
 import { currentLanguageTag, LOCALE_PREFERENCE_KEY } from '../../core/i18n/i18n';
+import { PhotoUploader } from '../../core/media/photo_upload';
 import { SwipeQueue } from '../../core/offline/swipe_queue';
 import type { PlatformPorts } from '../../core/platform/ports';
 import { PreferencesStore } from '../../core/platform/preferences';
@@ -44,6 +46,7 @@ export interface CoreServices {
   readonly cacheStore: CacheStore;
   readonly sessionCache: SessionCache;
   readonly remoteConfig: RemoteConfig;
+  readonly photoUploader: PhotoUploader;
 }
 
 export async function registerCore(
@@ -59,6 +62,8 @@ export async function registerCore(
   );
   const secureStorage = locator.registerSingleton(SecureStorage, new SecureStorage(secureKeyStore));
   const reachability = locator.registerSingleton(ServiceTokens.reachability, platform.reachability);
+  // The secure random source, for the state holders that make keys (payment idempotency keys)
+  locator.registerSingleton(ServiceTokens.secureRandom, platform.secureRandom);
 
   // 5: preferences (not registered: handed to the two settings services)
   const preferences = await PreferencesStore.open(platform.preferences, PREFERENCE_KEYS);
@@ -143,7 +148,27 @@ export async function registerCore(
   // Web pages opened outside the app (the consent screen's terms and privacy policy)
   locator.registerSingleton(ServiceTokens.externalLinks, platform.externalLinks);
 
-  return { client, secureStorage, reachability, cacheStore, sessionCache, remoteConfig };
+  // The image picker of the photo screens, and the one photo upload the onboarding and the
+  // profile editor send through (plain http only to the local API of a development build).
+  locator.registerSingleton(ServiceTokens.imagePicker, platform.imagePicker);
+  const photoUploader = locator.registerSingleton(
+    PhotoUploader,
+    new PhotoUploader(client, {
+      apiBaseUrl: config.apiBaseUrl,
+      developmentBuild: config.flavor === AppFlavor.dev,
+      sendsContentLength: Platform.OS === 'android',
+    }),
+  );
+
+  return {
+    client,
+    secureStorage,
+    reachability,
+    cacheStore,
+    sessionCache,
+    remoteConfig,
+    photoUploader,
+  };
 }
 
 /** Replaces the whole stack once the navigation container is ready, and waits for it. */

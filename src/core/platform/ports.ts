@@ -3,6 +3,7 @@ import type { Clipboard } from './clipboard.types';
 import type { ExternalLinks } from './external_links.types';
 import type { LocalNotifications } from './local_notifications.types';
 import type { GoogleSignIn } from './google_sign_in.types';
+import type { ImagePicker } from './image_picker.types';
 import type { OrientationLock } from './orientation';
 import type { PreferencesBackend } from './preferences';
 import type { PushMessaging } from './push_messaging.types';
@@ -31,4 +32,5 @@ export interface PlatformPorts {
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
   googleSignIn: GoogleSignIn;
+  imagePicker: ImagePicker;
 }

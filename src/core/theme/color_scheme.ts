@@ -143,6 +143,9 @@ export const AppColors = {
   deckBoost: argb(0xffff5e8a),
   /** Behind the reward dialog: black at 72 %. */
   rewardBarrier: argb(0xb8000000),
+  /** Wallet history: the amount and arrow of a credit, and the disc behind that arrow. */
+  walletCredit: argb(0xff17b26a),
+  walletCreditDisc: argb(0xffe8f9f1),
   verificationTick: argb(0xff2e9bf0),
   onlineDot: argb(0xff22c55e),
   confetti: [

@@ -11,6 +11,8 @@ export interface SeenRequest {
   headers: IncomingHttpHeaders;
   rawHeaders: string[];
   body: string;
+  /** The body as received, for binary uploads. */
+  bodyBytes: Buffer;
 }
 
 export type Reply =
@@ -78,6 +80,7 @@ export class LoopbackServer {
         headers: req.headers,
         rawHeaders: req.rawHeaders,
         body: Buffer.concat(chunks).toString('utf8'),
+        bodyBytes: Buffer.concat(chunks),
       };
       this.requests.push(seen);
       let reply: Reply;

@@ -10,3 +10,16 @@ export class Wallet {
     Object.freeze(this);
   }
 }
+
+/** One movement of the wallet history. */
+export class WalletEntry {
+  constructor(
+    readonly isCredit: boolean,
+    readonly amount: number,
+    /** The word naming why coins moved ("boost", "purchase"…); empty when the server gave none. */
+    readonly reason: string,
+    readonly createdAt: Date,
+  ) {
+    Object.freeze(this);
+  }
+}

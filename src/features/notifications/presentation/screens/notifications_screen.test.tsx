@@ -85,8 +85,13 @@ afterEach(() => {
   sl.reset();
 });
 
-// The splash stands still: the centre is pushed over it.
-const screens = { ...SCREENS, SplashRoute: placeholderFor('SplashRoute') };
+// The splash stands still: the centre is pushed over it. The wallet only stands for the screen an
+// entry opens: its placeholder needs no services.
+const screens = {
+  ...SCREENS,
+  SplashRoute: placeholderFor('SplashRoute'),
+  WalletRoute: placeholderFor('WalletRoute'),
+};
 
 async function openCentre() {
   render(
