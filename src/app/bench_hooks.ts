@@ -35,7 +35,7 @@ const PLAIN_TABLE = `CREATE TABLE IF NOT EXISTS plain_cache (
 /**
  * For each payload: stores it under `keys` keys in the cache and, as plain text, in a table of
  * `plain`; then, in `rounds` rounds, reads each key once through `CacheStore.read` and once with
- * the same SELECT on the plain table, the two blocks in alternating order.
+ * the same SELECT on the plain table, one right after the other.
  */
 export async function measureCacheReads(
   store: CacheStore,
@@ -55,26 +55,33 @@ export async function measureCacheReads(
         [key, payload, '"bench"', now, now + 3_600_000],
       );
     }
-    const encrypted = async () => {
-      for (const key of keys) if (!(await store.read(key))) throw new Error(`${key} missing`);
+    const encrypted = async (key: string) => {
+      if (!(await store.read(key))) throw new Error(`${key} missing`);
     };
-    const plainReads = async () => {
-      for (const key of keys) {
-        const row = await plain.getFirst<{ payload: string }>(
-          'SELECT payload, etag, stored_at, expires_at FROM plain_cache WHERE key = ?',
-          [key],
-        );
-        if (!row) throw new Error(`${key} missing`);
-      }
+    const plainRead = async (key: string) => {
+      const row = await plain.getFirst<{ payload: string }>(
+        'SELECT payload, etag, stored_at, expires_at FROM plain_cache WHERE key = ?',
+        [key],
+      );
+      if (!row) throw new Error(`${key} missing`);
     };
-    await encrypted(); // warm-up
-    await plainReads();
+    for (const key of keys) await encrypted(key); // warm-up
+    for (const key of keys) await plainRead(key);
     const result: CacheReadRound[] = [];
     for (let round = 0; round < rounds; round += 1) {
-      const first = round % 2 === 0;
-      const a = await timed(first ? encrypted : plainReads);
-      const b = await timed(first ? plainReads : encrypted);
-      const [encryptedMs, plainMs] = first ? [a, b] : [b, a];
+      // Each key is read both ways back to back, the order alternating from key to key: the
+      // database's own jitter (a worker's round trip on web) falls on both sides alike.
+      let encryptedMs = 0;
+      let plainMs = 0;
+      for (const [i, key] of keys.entries()) {
+        if ((i + round) % 2 === 0) {
+          encryptedMs += await timed(() => encrypted(key));
+          plainMs += await timed(() => plainRead(key));
+        } else {
+          plainMs += await timed(() => plainRead(key));
+          encryptedMs += await timed(() => encrypted(key));
+        }
+      }
       result.push({
         encryptedUs: (encryptedMs * 1000) / keys.length,
         plainUs: (plainMs * 1000) / keys.length,
