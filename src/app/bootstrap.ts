@@ -1,12 +1,14 @@
 import { Platform } from 'react-native';
 import { setStatusBarStyle } from 'expo-status-bar';
 
+import { CACHE_DATABASE_NAME } from '../core/cache/cache_store';
 import { createAppConfig, readDeploymentSettings, type AppConfig } from '../core/config/app_config';
 import { initFirebase } from '../core/config/firebase';
 import { sl } from '../core/di/container';
 import { deviceLanguageTag } from '../core/i18n/device_language';
 import { initTranslations } from '../core/i18n/i18n';
 import { createPlatformPorts } from '../core/platform/platform_ports';
+import { openingEarly } from '../core/platform/sql_open_early';
 import { AppBlocObserver } from '../core/state/app_bloc_observer';
 import { loadAppFonts } from '../core/theme/fonts';
 import { setCubitObserver } from '../core/state/cubit';
@@ -30,7 +32,12 @@ export async function bootstrap(): Promise<Started> {
   loadAppFonts().catch(() => undefined);
   const settings = readDeploymentSettings();
   const config = createAppConfig(settings);
-  const platform = withTestHooks(createPlatformPorts(settings));
+  const ports = withTestHooks(createPlatformPorts(settings));
+  // The cache's database starts opening now: the deck's first request reads the cache.
+  const platform = {
+    ...ports,
+    openSqlDatabase: openingEarly(ports.openSqlDatabase, CACHE_DATABASE_NAME),
+  };
 
   // The orientation lock and the status bar exist only on the device.
   if (Platform.OS !== 'web') {
