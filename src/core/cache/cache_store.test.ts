@@ -40,6 +40,8 @@ describe('CacheStore', () => {
       { type: 'index', name: 'idx_expires' },
     ]);
     expect(await db.getVersion()).toBe(1);
+    // The page size only takes when set before the first table.
+    expect(await db.getFirst('PRAGMA page_size')).toEqual({ page_size: 16384 });
   });
 
   it.each([

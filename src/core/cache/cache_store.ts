@@ -14,7 +14,15 @@ export const CACHE_IV_LENGTH = 16;
 /** Expired rows are kept this long, so they can still be revalidated or served offline. */
 export const EVICTION_GRACE_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * Pages of 16 KiB (set before the first table, so only a new file takes them): a deck answer of
+ * 10 to 30 KiB, a third larger as Base64, then spans one to three pages instead of four to eleven,
+ * and the web build's wasm SQLite pays for each page it reads.
+ */
+export const CACHE_PAGE_SIZE = 16 * 1024;
+
 const CREATE_SCHEMA = `
+PRAGMA page_size = ${CACHE_PAGE_SIZE};
 CREATE TABLE IF NOT EXISTS http_cache (
   key TEXT PRIMARY KEY,
   payload TEXT NOT NULL,
