@@ -11,7 +11,10 @@ export async function cacheSuite(): Promise<Figure[]> {
   const payloads = await deckJsonOfSizes(DECK_SIZES);
   const figures = await runCacheBench(betterSqliteOpener(), payloads, { rounds: 15, reads: 500 });
   return [
-    info('cache runs', '15 alternating rounds of 500 reads per size, real SQLite in memory'),
+    info(
+      'cache runs',
+      '15 rounds of 500 keys per size, each read encrypted and plain back to back (order alternating), real SQLite in memory',
+    ),
     ...cacheReadFigures('Node', figures, READ_GOALS.node),
   ];
 }

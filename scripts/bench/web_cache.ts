@@ -47,7 +47,10 @@ export async function webCacheSuite(): Promise<Figure[]> {
       rounds: all.flatMap((pageFigures) => pageFigures[i].rounds),
     }));
     return [
-      info('web cache runs', `${PAGES} pages × 7 alternating rounds of 150 reads per size`),
+      info(
+        'web cache runs',
+        `${PAGES} pages × 7 rounds of 150 keys per size, each read encrypted and plain back to back (order alternating)`,
+      ),
       ...cacheReadFigures('web build in Chromium', merged, READ_GOALS.web),
     ];
   } finally {
