@@ -1,7 +1,9 @@
 // The exports the browser and size figures are measured on, built afresh at each run (a stale
 // dist/ would measure older code): the plain web export (the release path, with its source maps),
 // the same with the browser scenarios' hooks (the cache benchmark runs through them), and the
-// Android Hermes bundle.
+// Android Hermes bundle, compiled as a release build compiles it: React Native's Gradle plugin
+// runs hermesc with "-output-source-map", which moves the debug information out of the bytecode
+// into the map (without it the bytecode is about a fifth larger).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -22,7 +24,7 @@ const MiB = 1024 * 1024;
 export function buildExports(): void {
   build('web', WEB, ['--source-maps'], {});
   build('web', WEB_WITH_HOOKS, [], { EXPO_PUBLIC_ZELVO_TEST_HOOKS: '1' });
-  build('android', ANDROID, [], {});
+  build('android', ANDROID, ['--source-maps'], {});
 }
 
 function build(platform: string, outputDir: string, extra: string[], env: Record<string, string>) {
@@ -71,6 +73,6 @@ export function bundleFigures(): Figure[] {
         )
         .join(', '),
     ),
-    atMost('Android Hermes bundle', [androidBytes / MiB], 3.8, ' MiB', 2),
+    atMost('Android Hermes bundle (release compile)', [androidBytes / MiB], 3.8, ' MiB', 2),
   ];
 }
