@@ -45,6 +45,7 @@ import {
 } from '../features/notifications';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
+import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {
@@ -122,6 +123,9 @@ describe('setupServiceLocator', () => {
       'ChatCubit',
       'IcebreakerCubit',
       'ReceivedGiftsCubit',
+      'ProfileRepository',
+      'ProfileCubit',
+      'ProfileDetailCubit',
       'PaymentsRepository',
       'PaymentsCubit',
       'CheckoutCubit',
@@ -156,6 +160,7 @@ describe('setupServiceLocator', () => {
       MatchingRepository,
       ChatSocket,
       ChatRepository,
+      ProfileRepository,
       ActivityRepository,
       NotificationsRepository,
       PushService,
@@ -173,6 +178,8 @@ describe('setupServiceLocator', () => {
       ChatCubit,
       IcebreakerCubit,
       ReceivedGiftsCubit,
+      ProfileCubit,
+      ProfileDetailCubit,
       CampaignsCubit,
       ActivityCubit,
       PassedCubit,

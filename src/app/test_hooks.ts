@@ -14,7 +14,11 @@ import { ServiceTokens } from '../core/di/service_tokens';
 import type { SqlDatabase } from '../core/platform/sql_database.types';
 import { widgetTestHooks } from '../core/widgets/test_hooks';
 import { type AuthCubitHolder, authTestHooks } from '../features/auth';
-import { OnboardingRepository, onboardingTestHooks } from '../features/onboarding';
+import {
+  OnboardingRepository,
+  onboardingTestHooks,
+  photoGridTestHooks,
+} from '../features/onboarding';
 import { cacheBenchTestHooks } from './bench_hooks';
 
 /** What the root view holds that a feature's hooks act on. */
@@ -36,6 +40,7 @@ const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [
   }),
   (locator) =>
     onboardingTestHooks(locator.get(ServiceTokens.imagePicker), locator.get(OnboardingRepository)),
+  () => photoGridTestHooks(),
   // `npm run bench` times the cache's reads in the page, on the cache's own database.
   (locator) =>
     cacheBenchTestHooks(locator.get(CacheStore), (name) => openedDatabases?.(name) ?? null),
