@@ -14,7 +14,18 @@ import { loadAppFonts } from '../core/theme/fonts';
 import { setCubitObserver } from '../core/state/cubit';
 import { AuthCubit, AuthCubitHolder } from '../features/auth';
 import { setupServiceLocator } from './service_locator';
-import { installFeatureTestHooks, withTestHooks, type RootHeld } from './test_hooks';
+import type { RootHeld } from './test_hooks';
+
+/**
+ * The browser scenarios' hooks, in builds made for them only: the condition is written out in
+ * full so that the bundler drops the branch, and with it every module only the hooks use, from
+ * other builds (a module's imports are collected after its constant conditions are folded).
+ */
+const testHooks: typeof import('./test_hooks') | null =
+  process.env.EXPO_PUBLIC_ZELVO_TEST_HOOKS === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./test_hooks') as typeof import('./test_hooks'))
+    : null;
 
 /** What the start-up hands the root view. */
 export interface Started extends RootHeld {
@@ -32,7 +43,8 @@ export async function bootstrap(): Promise<Started> {
   loadAppFonts().catch(() => undefined);
   const settings = readDeploymentSettings();
   const config = createAppConfig(settings);
-  const ports = withTestHooks(createPlatformPorts(settings));
+  const created = createPlatformPorts(settings);
+  const ports = testHooks ? testHooks.withTestHooks(created) : created;
   // The cache's database starts opening now: the deck's first request reads the cache.
   const platform = {
     ...ports,
@@ -51,6 +63,6 @@ export async function bootstrap(): Promise<Started> {
   setCubitObserver(new AppBlocObserver());
   await setupServiceLocator(platform, config, sl);
   const authCubit = new AuthCubitHolder(() => sl.get(AuthCubit));
-  installFeatureTestHooks(sl, { authCubit });
+  testHooks?.installFeatureTestHooks(sl, { authCubit });
   return { config, authCubit };
 }

@@ -1,5 +1,6 @@
 // The browser scenarios' hooks (`window.__zelvo`), put together from each area's part. Only builds
-// made with EXPO_PUBLIC_ZELVO_TEST_HOOKS=1 install them; a feature adds its part to the list below.
+// made with EXPO_PUBLIC_ZELVO_TEST_HOOKS=1 install them (and only they bundle this file: the
+// start-up loads it under that condition); a feature adds its part to the list below.
 import { CacheStore } from '../core/cache/cache_store';
 import type { ServiceLocator } from '../core/di/container';
 import { AppRouter } from '../core/router/app_router';
@@ -14,11 +15,10 @@ import { ServiceTokens } from '../core/di/service_tokens';
 import type { SqlDatabase } from '../core/platform/sql_database.types';
 import { widgetTestHooks } from '../core/widgets/test_hooks';
 import { type AuthCubitHolder, authTestHooks } from '../features/auth';
-import {
-  OnboardingRepository,
-  onboardingTestHooks,
-  photoGridTestHooks,
-} from '../features/onboarding';
+import { OnboardingRepository, onboardingTestHooks } from '../features/onboarding';
+// From its module, not the feature's index (which every build has): only builds with the hooks
+// load this file, and so only they carry the sortable grid's library.
+import { photoGridTestHooks } from '../features/onboarding/presentation/widgets/photo_grid_test_hooks';
 import { cacheBenchTestHooks } from './bench_hooks';
 
 /** What the root view holds that a feature's hooks act on. */
