@@ -51,3 +51,9 @@ jest.mock('../src/core/platform/google_sign_in', () =>
 jest.mock('../src/core/platform/aes_cbc', () => ({
   aesCbc: jest.requireActual('../src/core/platform/testing/node_aes_cbc').nodeAesCbc,
 }));
+
+// Multipart file parts: the web variant's Blobs, which Node's FormData sends (React Native's
+// address-and-type parts exist only in its own networking).
+jest.mock('../src/core/api/multipart_file', () =>
+  jest.requireActual('../src/core/api/multipart_file.web'),
+);

@@ -1,4 +1,5 @@
 import { aesCbc } from './aes_cbc';
+import { createCamera } from './camera';
 import { createClipboard } from './clipboard';
 import { createExternalLinks } from './external_links';
 import { createNotificationPorts } from './notification_ports';
@@ -33,5 +34,6 @@ export function createPlatformPorts(settings: { googleWebClientId: string | null
     ...createNotificationPorts(),
     googleSignIn: createGoogleSignIn(settings.googleWebClientId),
     imagePicker: createImagePicker(),
+    camera: createCamera(),
   };
 }

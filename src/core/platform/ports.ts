@@ -1,4 +1,5 @@
 import type { AesCbc } from './aes_cbc.types';
+import type { Camera } from './camera.types';
 import type { Clipboard } from './clipboard.types';
 import type { ExternalLinks } from './external_links.types';
 import type { LocalNotifications } from './local_notifications.types';
@@ -33,4 +34,5 @@ export interface PlatformPorts {
   localNotifications: LocalNotifications;
   googleSignIn: GoogleSignIn;
   imagePicker: ImagePicker;
+  camera: Camera;
 }
