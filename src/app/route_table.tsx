@@ -48,6 +48,8 @@ import {
   AgeGateScreen,
   ConsentScreen,
   EmailAuthScreen,
+  OtpScreen,
+  PhoneInputScreen,
   SplashScreen,
   WelcomeScreen,
 } from '../features/auth';
@@ -60,6 +62,7 @@ import { MatchingScreen } from '../features/matching';
 import { WalletScreen } from '../features/payments';
 import { ProfileScreen } from '../features/profile';
 import { ReferralScreen } from '../features/referral';
+import { StreakHowItWorksScreen, StreakScreen } from '../features/streak';
 import { HomeShellScreen } from '../features/shell';
 import { VerificationScreen } from '../features/verification';
 
@@ -71,9 +74,9 @@ export const ROUTE_TABLE = [
 
   route('/bienvenue', WelcomeRoute, WelcomeScreen, fade),
 
-  route('/telephone', PhoneInputRoute, placeholder('PhoneInputRoute')),
+  route('/telephone', PhoneInputRoute, PhoneInputScreen),
 
-  route('/code', OtpRoute, placeholder('OtpRoute')),
+  route('/code', OtpRoute, OtpScreen),
 
   route('/email', EmailAuthRoute, EmailAuthScreen),
 
@@ -113,9 +116,9 @@ export const ROUTE_TABLE = [
 
   route('/activite/repechage', PassedProfilesRoute, PassedProfilesScreen),
 
-  route('/serie', StreakRoute, placeholder('StreakRoute')),
+  route('/serie', StreakRoute, StreakScreen),
 
-  route('/serie/regles', StreakHowItWorksRoute, placeholder('StreakHowItWorksRoute')),
+  route('/serie/regles', StreakHowItWorksRoute, StreakHowItWorksScreen),
 
   route('/parrainage', ReferralRoute, ReferralScreen),
 

@@ -46,6 +46,7 @@ import {
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
+import { StreakCubit, StreakLoading, StreakRepository } from '../features/streak';
 import { VerificationCubit, VerificationRepository } from '../features/verification';
 import { setupServiceLocator } from './service_locator';
 
@@ -134,6 +135,8 @@ describe('setupServiceLocator', () => {
       'CheckoutCubit',
       'ReferralRepository',
       'ReferralCubit',
+      'StreakRepository',
+      'StreakCubit',
       'CampaignsRepository',
       'CampaignsCubit',
       'ActivityRepository',
@@ -167,6 +170,7 @@ describe('setupServiceLocator', () => {
       ActivityRepository,
       NotificationsRepository,
       PushService,
+      StreakRepository,
       VerificationRepository,
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
@@ -185,6 +189,7 @@ describe('setupServiceLocator', () => {
       ProfileCubit,
       ProfileDetailCubit,
       CampaignsCubit,
+      StreakCubit,
       ActivityCubit,
       PassedCubit,
       NotificationsCubit,
@@ -201,6 +206,11 @@ describe('setupServiceLocator', () => {
     expect(locator.get(ServiceTokens.secureRandom)).toBe(secureRandom);
     expect(locator.get(PaymentsCubit).state).toBe(PaymentsInitial.instance);
     expect(locator.get(CheckoutCubit).state).toBe(CheckoutIdle.instance);
+  });
+
+  test('a streak holder starts loading', async () => {
+    const locator = await filled();
+    expect(locator.get(StreakCubit).state).toBe(StreakLoading.instance);
   });
 
   test('the remote settings are restored from the preferences before the first lookup', async () => {
