@@ -21,6 +21,7 @@ import { activityFixtures } from './routes_activity';
 import { messagingFixtures } from './messaging';
 import { campaignFixtures } from './routes_campaigns';
 import { onboardingFixtures } from './routes_onboarding';
+import { profileFixtures } from './routes_profile';
 import { latestPendingOf, settleTransaction, transactionJson } from './routes_payments';
 import { type Costs, FAR_POSITIONS, MEMBER_A_ID, MEMBER_B_ID, walletOf } from './world';
 
@@ -61,6 +62,8 @@ export function fixtures(ctx: ServerContext) {
     activity: activityFixtures(world),
     /** The members who have not finished the onboarding, and the prompt catalogue's ids. */
     onboarding: onboardingFixtures(),
+    /** The member seeded with two photos and nothing else on their profile. */
+    profile: profileFixtures(),
     /** The gift codes, and the gifts each test member received. */
     messaging: messagingFixtures(world.messaging),
   };

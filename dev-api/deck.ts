@@ -1,7 +1,6 @@
 // Deck query: filter parsing, keyset cursor paging and the wire form of members.
-import { CITIES, COMPLEXIONS, LANGUAGES } from './catalogue';
+import { CITIES } from './catalogue';
 import { invalid, type Query, queryBool, queryInt, queryList, queryText } from './http';
-import { memberPhotoIds } from './member_photos';
 import type { Member, World } from './world';
 
 export interface DeckQuery {
@@ -85,7 +84,8 @@ function passes(member: Member, q: DeckQuery): boolean {
     member.age >= q.minAge &&
     member.age <= q.maxAge &&
     member.distanceKm <= q.maxDistanceKm &&
-    (q.intentions.length === 0 || q.intentions.includes(member.intention)) &&
+    (q.intentions.length === 0 ||
+      (member.intention !== null && q.intentions.includes(member.intention))) &&
     (!q.verifiedOnly || member.isVerified) &&
     (q.genders.length === 0 || q.genders.includes(member.gender)) &&
     (q.cityIds.length === 0 || q.cityIds.includes(member.cityId)) &&
@@ -155,39 +155,5 @@ export function deckProfileJson(member: Member, photoUrl: PhotoUrl) {
     is_verified: member.isVerified,
     is_online: member.isOnline,
     bio: member.bio,
-  };
-}
-
-export function memberProfileJson(member: Member, photoUrl: PhotoUrl) {
-  const complexion = COMPLEXIONS.find((item) => item.id === member.complexion);
-  return {
-    user_id: member.id,
-    first_name: member.firstName,
-    age: member.age,
-    photos: photoUrls(member, photoUrl).map((url, i) => ({
-      id: memberPhotoIds(member)[i] ?? `ph_${member.id}_${i + 1}`,
-      url,
-    })),
-    bio: member.bio,
-    prompts: [],
-    interests: member.interests,
-    dating_intention: member.intention,
-    city_name: cityOf(member)?.name ?? null,
-    job: member.job,
-    education: member.education,
-    height_cm: member.heightCm,
-    complexion: member.complexion,
-    complexion_label: complexion?.label ?? null,
-    languages: member.languages,
-    language_labels: member.languages.map(
-      (id) => LANGUAGES.find((item) => item.id === id)?.label ?? id,
-    ),
-    is_verified: member.isVerified,
-    is_incognito: false,
-    is_discoverable: true,
-    show_distance: true,
-    show_online_status: true,
-    is_online: member.isOnline,
-    country_code: cityOf(member)?.country_code ?? null,
   };
 }

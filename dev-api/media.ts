@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ok, originOf, type ServerContext } from './context';
 import { ApiError, bodyObject, errorBody, invalid, notFound, optInt, reqString } from './http';
-import { MEDIA_PREFIX, UPLOAD_PREFIX } from './member_photos';
+import { addMemberPhoto, MEDIA_PREFIX, UPLOAD_PREFIX } from './member_photos';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** Life of an upload address. */
@@ -145,6 +145,12 @@ export async function mediaRoutes(app: FastifyInstance, ctx: ServerContext): Pro
         throw new ApiError(422, 'MEDIA_MODERATION_REJECTED');
       }
       item.status = 'confirmed';
+      // An onboarded member's profile photo joins their photos at once; during the onboarding
+      // the draft's photo list names the photos instead.
+      const owner = ctx.world.members.get(item.ownerId);
+      if (item.purpose === 'profile_photo' && owner?.onboardingComplete) {
+        addMemberPhoto(owner, item.id);
+      }
     }
     return ok({ media_id: item.id, url: mediaUrl(originOf(request), item.id), status: 'approved' });
   });

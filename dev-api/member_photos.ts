@@ -1,5 +1,7 @@
 // A member's photos: the drawn ones (1 to `photoCount`, ids "ph_<member>_<n>") until the member
 // uploads, reorders or deletes, then the ids of `photoIds` in order, drawn or uploaded media.
+// The profile, its photo routes and the confirmed uploads of an onboarded member all act on this
+// one list.
 import type { Member } from './world';
 
 export const PHOTO_PREFIX = '/__photos';
@@ -22,6 +24,12 @@ export function memberPhotoIds(member: Member): string[] {
 export function setMemberPhotos(member: Member, ids: string[]): void {
   member.photoIds = ids.slice();
   member.photoCount = ids.length;
+}
+
+/** Adds a photo at the end of the member's photos; an id already there stays where it is. */
+export function addMemberPhoto(member: Member, id: string): void {
+  const ids = memberPhotoIds(member);
+  if (!ids.includes(id)) setMemberPhotos(member, [...ids, id]);
 }
 
 /** The number of the drawn photo an id names, or none for an uploaded one. */

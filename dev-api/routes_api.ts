@@ -1,11 +1,11 @@
 // The "/api/v1" routes: public settings and token refresh, then the member routes behind the
-// bearer check (deck, swipes, rewind, boost, travel, profiles, option lists, wallet).
+// bearer check (deck, swipes, rewind, boost, travel, option lists, wallet).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { CITIES, COMPLEXIONS, INTERESTS, LANGUAGES } from './catalogue';
 import { spend } from './coins';
 import { ok, photoUrlFor, type ServerContext } from './context';
-import { deckPage, deckProfileJson, memberProfileJson, parseDeckQuery } from './deck';
+import { deckPage, deckProfileJson, parseDeckQuery } from './deck';
 import { ApiError, bodyObject, invalid, notFound, type Query, reqString } from './http';
 import {
   BOOST_MINUTES,
@@ -169,19 +169,6 @@ export async function memberRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     ctx.world.travel.delete(request.userId);
     return ok(travelJson(ctx, request.userId));
   });
-
-  // --- Profiles ---------------------------------------------------------------------------
-
-  app.get('/users/me/profile', async (request) =>
-    ok(memberProfileJson(member(request.userId), photoUrlFor(request, ctx.world.seed))),
-  );
-
-  app.get<{ Params: { userId: string } }>(
-    '/users/:userId/profile',
-    { config: { cacheable: true } },
-    async (request) =>
-      ok(memberProfileJson(member(request.params.userId), photoUrlFor(request, ctx.world.seed))),
-  );
 
   // --- Option lists -----------------------------------------------------------------------
 

@@ -42,6 +42,7 @@ import { paymentRoutes } from './routes_payments';
 import { referralRoutes } from './routes_referral';
 import { mediaControlRoutes, mediaFileRoutes, mediaRoutes } from './media';
 import { onboardingRoutes } from './routes_onboarding';
+import { profileRoutes } from './routes_profile';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -324,6 +325,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       await authPublicRoutes(api, ctx, { identity });
       await api.register(async (members) => {
         await memberRoutes(members, ctx);
+        await profileRoutes(members, ctx);
         await authMemberRoutes(members, ctx);
         await connectionRoutes(members, ctx);
         await messagingRoutes(members, ctx);

@@ -26,6 +26,7 @@ import { type Campaigns, seedCampaigns } from './routes_campaigns';
 import { type Referral, seedReferrals } from './routes_referral';
 import { type MediaWorld, seedMedia } from './media';
 import { type OnboardingWorld, seedOnboarding } from './routes_onboarding';
+import { seedProfiles } from './routes_profile';
 
 export interface Member {
   id: string;
@@ -34,7 +35,8 @@ export interface Member {
   age: number;
   cityId: string;
   heightCm: number;
-  intention: Intention;
+  /** None for a member who has not said. */
+  intention: Intention | null;
   interests: string[];
   languages: string[];
   complexion: string;
@@ -56,6 +58,22 @@ export interface Member {
   /** Base hue of the member's drawn photos. */
   hue: number;
   onboardingComplete: boolean;
+  /** The answered prompts, once the member saved their profile; absent: none. */
+  prompts?: StoredPrompt[];
+  /** The privacy flags, once the member changed one; absent: the defaults. */
+  privacy?: PrivacyFlags;
+}
+
+export interface StoredPrompt {
+  promptId: string;
+  answer: string;
+}
+
+export interface PrivacyFlags {
+  isIncognito: boolean;
+  isDiscoverable: boolean;
+  showDistance: boolean;
+  showOnlineStatus: boolean;
 }
 
 export interface Wallet {
@@ -319,6 +337,8 @@ export function seedWorld(
   // Members in the middle of the onboarding (no random draws: the rest of the data stays put).
   const onboarding = seedOnboarding();
   for (const member of onboarding.members) members.set(member.id, member);
+  // The profile test members (no random draws either).
+  for (const member of seedProfiles()) members.set(member.id, member);
 
   const wallets = new Map<string, Wallet>();
   for (const id of members.keys()) {

@@ -58,6 +58,7 @@ import { NotificationsScreen } from '../features/notifications';
 import { LikesScreen } from '../features/likes';
 import { MatchingScreen } from '../features/matching';
 import { PaywallScreen, WalletScreen } from '../features/payments';
+import { ProfileScreen } from '../features/profile';
 import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
 
@@ -91,7 +92,7 @@ export const ROUTE_TABLE = [
 
   route('/messages/:conversationId', ChatRoute, ChatScreen),
 
-  route('/profil', ProfileRoute, placeholder('ProfileRoute')),
+  route('/profil', ProfileRoute, ProfileScreen),
 
   route('/profil/:userId', ProfileDetailRoute, placeholder('ProfileDetailRoute')),
 

@@ -44,6 +44,7 @@ import {
 } from '../features/notifications';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
+import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {
@@ -120,6 +121,9 @@ describe('setupServiceLocator', () => {
       'ChatCubit',
       'IcebreakerCubit',
       'ReceivedGiftsCubit',
+      'ProfileRepository',
+      'ProfileCubit',
+      'ProfileDetailCubit',
       'PaymentsRepository',
       'PaymentsCubit',
       'CheckoutCubit',
@@ -154,6 +158,7 @@ describe('setupServiceLocator', () => {
       MatchingRepository,
       ChatSocket,
       ChatRepository,
+      ProfileRepository,
       ActivityRepository,
       NotificationsRepository,
       PushService,
@@ -171,6 +176,8 @@ describe('setupServiceLocator', () => {
       ChatCubit,
       IcebreakerCubit,
       ReceivedGiftsCubit,
+      ProfileCubit,
+      ProfileDetailCubit,
       CampaignsCubit,
       ActivityCubit,
       PassedCubit,

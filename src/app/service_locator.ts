@@ -12,6 +12,7 @@ import { registerMatching } from './registry/matching';
 import { registerNotifications } from './registry/notifications';
 import { registerOnboarding } from './registry/onboarding';
 import { registerPayments } from './registry/payments';
+import { registerProfile } from './registry/profile';
 import { registerReferral } from './registry/referral';
 
 /**
@@ -32,6 +33,7 @@ export async function setupServiceLocator(
   registerLikes(locator, core);
   registerMatching(locator, core);
   registerChat(locator, core);
+  registerProfile(locator, core);
   registerPayments(locator, core);
   registerReferral(locator, core);
   registerCampaigns(locator, core);

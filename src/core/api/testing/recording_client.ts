@@ -5,6 +5,8 @@ export interface RecordedRequest {
   path: string;
   body?: unknown;
   query?: RequestOptions['query'];
+  /** The request's extras, when it had any ("zelvo_force_refresh"). */
+  extras?: RequestOptions['extras'];
 }
 
 /** What the client answers a request with: data, or an error to reject with. */
@@ -23,7 +25,13 @@ export function recordingClient(answer: (request: RecordedRequest) => Answer = (
     return { status: 200, data: data as T, headers: {} };
   };
   const client: HttpClient = {
-    get: (path, options) => send({ method: 'GET', path, query: options?.query }),
+    get: (path, options) =>
+      send({
+        method: 'GET',
+        path,
+        query: options?.query,
+        ...(options?.extras === undefined ? {} : { extras: options.extras }),
+      }),
     delete: (path, options) =>
       send({
         method: 'DELETE',

@@ -45,13 +45,21 @@ jest.mock('../../../matching/presentation/screens/matching_screen', () => {
   return { MatchingScreen };
 });
 
-// The activity tab stands in with its name, like the tabs still to come.
+// The activity and profile tabs stand in with their names.
 jest.mock('../../../activity/presentation/screens/activity_screen', () => {
   const { View } = jest.requireActual('react-native');
   function ActivityScreen() {
     return <View testID="stand-in-ActivityScreen" />;
   }
   return { ActivityScreen };
+});
+
+jest.mock('../../../profile/presentation/screens/profile_screen', () => {
+  const { View } = jest.requireActual('react-native');
+  function ProfileScreen() {
+    return <View testID="stand-in-ProfileScreen" />;
+  }
+  return { ProfileScreen };
 });
 
 const { lifecycle } = jest.requireMock(
@@ -88,6 +96,29 @@ function renderShell() {
   return renderWithHosts(<HomeShellScreen />, messages.messengerKey);
 }
 
+/** The shell as the home route of a navigator whose focus events the test sends. */
+function renderInNavigator() {
+  const listeners: Record<string, (() => void)[]> = {};
+  const navigation = {
+    isFocused: () => true,
+    addListener: (event: string, listener: () => void) => {
+      (listeners[event] ??= []).push(listener);
+      return () => {
+        listeners[event] = listeners[event].filter((other) => other !== listener);
+      };
+    },
+  };
+  const messages = sl.registerSingleton(SnackbarService, new SnackbarService());
+  renderWithHosts(
+    <NavigationContext.Provider value={navigation as never}>
+      <HomeShellScreen />
+    </NavigationContext.Provider>,
+    messages.messengerKey,
+  );
+  const emit = (event: string) => listeners[event]?.forEach((listener) => listener());
+  return { messages, emit };
+}
+
 function back() {
   let handled = false;
   act(() => {
@@ -110,7 +141,7 @@ describe('HomeShellScreen', () => {
     // Built, but hidden from touch and from screen readers.
     expect(screen.queryByText('matches')).toBeNull();
     expect(screen.getByText('matches', { includeHiddenElements: true })).toBeTruthy();
-    for (const testID of ['stand-in-ActivityScreen', 'placeholder-ProfileScreen']) {
+    for (const testID of ['stand-in-ActivityScreen', 'stand-in-ProfileScreen']) {
       // Built, but hidden from touch and from screen readers.
       expect(screen.queryByTestId(testID)).toBeNull();
       expect(screen.getByTestId(testID, { includeHiddenElements: true })).toBeTruthy();
@@ -182,24 +213,10 @@ describe('HomeShellScreen', () => {
     });
 
     it('is left to the navigator while a route covers the shell', () => {
-      const listeners: Record<string, () => void> = {};
-      const navigation = {
-        isFocused: () => true,
-        addListener: (event: string, listener: () => void) => {
-          listeners[event] = listener;
-          return () => undefined;
-        },
-      };
-      const messages = sl.registerSingleton(SnackbarService, new SnackbarService());
-      renderWithHosts(
-        <NavigationContext.Provider value={navigation as never}>
-          <HomeShellScreen />
-        </NavigationContext.Provider>,
-        messages.messengerKey,
-      );
-      act(() => listeners.blur());
+      const { emit } = renderInNavigator();
+      act(() => emit('blur'));
       expect(back()).toBe(false);
-      act(() => listeners.focus());
+      act(() => emit('focus'));
       expect(back()).toBe(true);
       expect(hintShown()).toBe(true);
     });
@@ -212,6 +229,17 @@ describe('HomeShellScreen', () => {
       later(1);
       expect(hintShown()).toBe(false);
     });
+  });
+
+  it('messages float above the navigation bar while home is shown, not over another route', () => {
+    const { messages, emit } = renderInNavigator();
+    act(() => messages.error('Oups'));
+    // The safe-area mock has no bottom inset; messages float 16 above the bar or the edge.
+    expect(screen.getByTestId('snackbar.layer')).toHaveStyle({ bottom: 68 + 16 });
+    act(() => emit('blur'));
+    expect(screen.getByTestId('snackbar.layer')).toHaveStyle({ bottom: 16 });
+    act(() => emit('focus'));
+    expect(screen.getByTestId('snackbar.layer')).toHaveStyle({ bottom: 68 + 16 });
   });
 });
 

@@ -18,11 +18,12 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useOptionalService } from '../../../../core/di/use_service';
 import { HomeTabsContext, type HomeTabs } from '../../../../core/router/home_tabs';
-import { AppText } from '../../../../core/theme/components/app_text';
-import { SnackbarService } from '../../../../core/widgets/snackbar_service';
+import { useAppTheme } from '../../../../core/theme/theme_provider';
+import { SnackbarService, useMessageBottomInset } from '../../../../core/widgets/snackbar_service';
 import { ActivityScreen } from '../../../activity';
 import { DiscoveryScreen } from '../../../discovery';
 import { MatchingScreen } from '../../../matching';
+import { ProfileScreen } from '../../../profile';
 import { HomeNavigationBar, type HomeDestination } from '../widgets/home_navigation_bar';
 
 /** A second back press within this time of the hint leaves the app. */
@@ -39,21 +40,6 @@ export function backOutcome(
   if (selectedIndex !== 0) return 'selectFirstTab';
   if (lastHintAt === null || now - lastHintAt >= BACK_HINT_WINDOW_MS) return 'showHint';
   return 'leaveApp';
-}
-
-/** A tab whose screen this build does not have: shows the screen's name. */
-function tabPlaceholder(name: string): ComponentType {
-  function TabPlaceholder() {
-    return (
-      <View style={styles.placeholder} testID={`placeholder-${name}`}>
-        <AppText variant="titleLarge" style={styles.placeholderText}>
-          {name}
-        </AppText>
-      </View>
-    );
-  }
-  TabPlaceholder.displayName = `${name}Placeholder`;
-  return TabPlaceholder;
 }
 
 interface HomeTab extends Omit<HomeDestination, 'label'> {
@@ -87,7 +73,7 @@ export const HOME_TABS: readonly HomeTab[] = [
     testID: 'home-tab-activity',
   },
   {
-    screen: tabPlaceholder('ProfileScreen'),
+    screen: ProfileScreen,
     icon: 'personOutline',
     selectedIcon: 'person',
     labelKey: 'nav.profile',
@@ -138,6 +124,10 @@ export function HomeShellScreen() {
   const insets = useSafeAreaInsets();
   const tabInsets = { ...insets, bottom: 0 };
 
+  // Messages float above the navigation bar while home is shown, so they never cover a tab.
+  const { navigationBar } = useAppTheme();
+  useMessageBottomInset(navigationBar.height + insets.bottom, useRouteFocused());
+
   return (
     <View style={styles.page} testID="home-shell">
       <View style={styles.tabs}>
@@ -182,6 +172,22 @@ function showBackHint(messages: SnackbarService, text: string): void {
   messages.plain(text, { durationMs: BACK_HINT_WINDOW_MS });
 }
 
+/** Whether the route that shows this screen is the focused one (always, outside a navigator). */
+function useRouteFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 /**
  * Takes the system back button while the home route is the one shown; a route pushed over it
  * (and the navigator's own handling) gets it otherwise.
@@ -217,6 +223,4 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   shown: { zIndex: 1, opacity: 1 },
   hidden: { zIndex: 0, opacity: 0 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  placeholderText: { textAlign: 'center' },
 });
