@@ -462,12 +462,19 @@ describe('PaywallScreen', () => {
     await renderPaywall();
     fireEvent.press(packCard('coins_600'));
     await pressBuy();
-    for (let i = 0; i < 101; i += 1) await tick();
+    // The clock moves on 297 seconds without a tick: the next one comes at exactly 300 seconds
+    // and still asks; the one after gives up.
+    jest.setSystemTime(Date.now() + 297_000);
+    await tick();
+    expect(checkoutSource.pollTransaction).toHaveBeenCalledTimes(1);
+    expect(pending()).toBeTruthy();
+    expect(messages.error).not.toHaveBeenCalled();
+    await tick();
     expect(messages.error).toHaveBeenCalledWith(fr.payments.timeout);
     expect(pending()).toBeNull();
   });
 
-  test('leaving while a payment is pending says what becomes of it; leaving otherwise says nothing', async () => {
+  test('leaving while a payment is pending says what becomes of it and stops following it', async () => {
     renderWithHosts(<Removable trigger="wallet" />, messages.messengerKey);
     await settle();
     fireEvent.press(packCard('coins_600'));

@@ -11,7 +11,7 @@ import { BillingCountry } from '../../../../core/billing/billing_country';
 import { useService } from '../../../../core/di/use_service';
 import { toAppFailure } from '../../../../core/error/guard';
 import { formatDateYMMMd } from '../../../../core/i18n/date_format';
-import { positional } from '../../../../core/i18n/i18n';
+import { i18next, positional } from '../../../../core/i18n/i18n';
 import { useRouter } from '../../../../core/router/use_router';
 import { useCubitListener, useCubitState, useScopedCubit } from '../../../../core/state/hooks';
 import { AppBar } from '../../../../core/theme/components/app_bar';
@@ -92,12 +92,13 @@ export function PaywallScreen({ trigger }: PaywallScreenProps) {
     };
   }, [campaigns, payments, billing]);
 
-  // Leaving while a purchase is under way says what becomes of it.
+  // Leaving while a purchase is under way says what becomes of it. Runs only when the screen goes
+  // away (its holder and the message service stay the same for the screen's life).
   useEffect(
     () => () => {
-      if (isUnderWay(checkout.state)) snackbar.info(t('payments.timeout'));
+      if (isUnderWay(checkout.state)) snackbar.info(i18next.t('payments.timeout'));
     },
-    [checkout, snackbar, t],
+    [checkout, snackbar],
   );
 
   /** Pops the paywall once, however many times it is asked. */
