@@ -19,9 +19,9 @@ export const PLUS_BENEFITS: readonly (readonly [AppIconName, string])[] = [
 export function PlusBenefitList() {
   const { t } = useTranslation();
   return (
-    <View accessibilityRole="list" testID="plus-benefits">
+    <View role="list" testID="plus-benefits">
       {PLUS_BENEFITS.map(([icon, key]) => (
-        <View key={key} style={styles.row} accessible accessibilityRole="text">
+        <View key={key} style={styles.row} role="listitem">
           <AppIcon name={icon} size={18} color={AppColors.coinOrange} />
           <AppText variant="bodyMedium" style={styles.text}>
             {t(key)}
