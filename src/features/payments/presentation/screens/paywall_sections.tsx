@@ -230,7 +230,12 @@ export function PendingPayment({
   const seconds = Math.trunc(state.elapsed / 1000);
   return (
     <ScrollView contentContainerStyle={styles.pending} testID="paywall-pending">
-      <ProgressSpinner size={56} strokeWidth={3} color={AppColors.coinOrange} />
+      <ProgressSpinner
+        size={56}
+        strokeWidth={3}
+        color={AppColors.coinOrange}
+        accessibilityLabel={t('payments.pending_title')}
+      />
       <AppText
         variant="titleLarge"
         style={[styles.centred, styles.below24]}

@@ -12,6 +12,8 @@ import { useAppTheme } from '../../../../core/theme/theme_provider';
 import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { BottomSheetModal } from '../../../../core/widgets/bottom_sheet_modal';
 import { useOverlayControls } from '../../../../core/widgets/overlay_host';
+import { checkPhoneNumber, type PhoneNumberValue } from '../../../../core/widgets/phone_number';
+import { PhoneNumberField } from '../../../../core/widgets/phone_number_field';
 import { ZelvoButton } from '../../../../core/widgets/zelvo_button';
 import type { PaymentRail } from '../../business_logic/payment_product';
 import type { PhoneCountry } from '../paywall_choices';
@@ -54,9 +56,13 @@ export function MobileMoneySheetBody({ rails, isoCode }: MobileMoneySheetProps) 
   const [selectedRail, setSelectedRail] = useState<PaymentRail | null>(
     rails.length === 1 ? rails[0] : null,
   );
-  // The number to charge, in international form, once the field holds a valid mobile number.
-  const [international] = useState<string | null>(null);
-  void isoCode;
+  const [phone, setPhone] = useState<PhoneNumberValue>({ country: isoCode, nationalNumber: '' });
+  // The field's message shows from the member's first change on.
+  const [touched, setTouched] = useState(false);
+  // The library's international form ("+237671234567"), only for a valid mobile number of the
+  // field's country: the typed digits put after the calling code would keep a national prefix
+  // ("06…" in France) and charge a wrong number.
+  const international = checkPhoneNumber(phone).international;
 
   const confirm =
     selectedRail !== null && international !== null
@@ -78,12 +84,24 @@ export function MobileMoneySheetBody({ rails, isoCode }: MobileMoneySheetProps) 
           />
         ))}
       </View>
+      <PhoneNumberField
+        value={phone}
+        onChange={(next) => {
+          setPhone(next);
+          setTouched(true);
+        }}
+        label={t('payments.mobile_money_phone')}
+        showProblem={touched}
+        onSubmit={confirm ?? undefined}
+        testID="mobile-money-phone"
+      />
       <ZelvoButton
         label={t('payments.mobile_money_confirm')}
         variant="primary"
         size="large"
         expand
         onPressed={confirm}
+        style={styles.confirm}
         testID="mobile-money-sheet.confirm"
       />
     </View>
@@ -134,4 +152,5 @@ const styles = StyleSheet.create({
     borderRadius: AppSpacing.radiusM,
   },
   tileText: { flex: 1 },
+  confirm: { marginTop: AppSpacing.s },
 });
