@@ -59,7 +59,7 @@ import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discov
 import { NotificationsScreen } from '../features/notifications';
 import { LikesScreen } from '../features/likes';
 import { MatchingScreen } from '../features/matching';
-import { WalletScreen } from '../features/payments';
+import { PaywallScreen, WalletScreen } from '../features/payments';
 import { ProfileScreen } from '../features/profile';
 import { ReferralScreen } from '../features/referral';
 import { StreakHowItWorksScreen, StreakScreen } from '../features/streak';
@@ -104,7 +104,7 @@ export const ROUTE_TABLE = [
 
   route('/portefeuille', WalletRoute, WalletScreen),
 
-  route('/offres/:trigger', PaywallRoute, placeholder('PaywallRoute'), slideUp),
+  route('/offres/:trigger', PaywallRoute, PaywallScreen, slideUp),
 
   route('/messages/ecrire/:userId', IcebreakerRoute, IcebreakerScreen, slideUp),
 
