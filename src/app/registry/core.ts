@@ -24,11 +24,13 @@ import { PreferencesStore } from '../../core/platform/preferences';
 import type { Reachability } from '../../core/platform/reachability';
 import { AppRouter } from '../../core/router/app_router';
 import { createRouteDestinations, RouteDestinations } from '../../core/router/route_destinations';
-import { createSessionTeardown } from '../../core/session/session_teardown';
+import { createSessionTeardown, SessionEnding } from '../../core/session/session_teardown';
 import { SecureStorage } from '../../core/storage/secure_storage';
 import { SessionCache } from '../../core/storage/session_cache';
 import { dismissAllOverlays } from '../../core/widgets/overlay_host';
 import { SnackbarService } from '../../core/widgets/snackbar_service';
+import { AuthRepository } from '../../features/auth';
+import { PushService } from '../../features/notifications';
 import { APP_ROUTES } from '../route_table';
 
 /** Every preference key the app reads; the store loads them once at start. */
@@ -95,9 +97,15 @@ export async function registerCore(
     secureStorage,
     resetCache: () => cacheStore.clearAndResetEncryption(),
     // Registered with the deck, after the teardown is made.
-    keptSwipes: {
+    swipeQueue: {
       holdForReset: () => locator.get(SwipeQueue).holdForReset(),
       restoreAfterReset: () => locator.get(SwipeQueue).restoreAfterReset(),
+      emptyForReset: () => locator.get(SwipeQueue).emptyForReset(),
+    },
+    // The log-out's farewell calls, registered with their features after the routine is made.
+    signOutRemotely: async () => {
+      await locator.get(PushService).unregister({ closingSession: true });
+      await locator.get(AuthRepository).logout({ closingSession: true });
     },
     sessionCache,
     signOutOfFirebase,
@@ -107,9 +115,10 @@ export async function registerCore(
     },
     showSessionExpired: () => locator.get(SnackbarService).error(i18next.t('auth.session_expired')),
   });
+  locator.registerSingleton(ServiceTokens.endSession, onSessionExpired);
   const auth = locator.registerSingleton(
     AuthInterceptor,
-    new AuthInterceptor(secureStorage, onSessionExpired),
+    new AuthInterceptor(secureStorage, () => onSessionExpired(SessionEnding.expired)),
   );
   const retry = locator.registerSingleton(RetryInterceptor, new RetryInterceptor());
   const connectivity = locator.registerSingleton(

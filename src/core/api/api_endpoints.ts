@@ -143,4 +143,10 @@ export const RequestExtras = Object.freeze({
    * replayed after another member signed in).
    */
   sessionOwner: 'zelvo_session_owner',
+  /**
+   * true: the request is one of the farewell calls of a session the member is closing (the push
+   * token's removal, the log-out). Its 401 is its own failure: no token refresh, no session-expiry
+   * teardown and no expiry message, since the closing routine ends the session itself.
+   */
+  sessionClosing: 'zelvo_session_closing',
 });

@@ -6,6 +6,7 @@ import type { Reachability } from '../platform/reachability';
 import type { SecureKeyStore } from '../platform/secure_key_store.types';
 import type { SecureRandom } from '../platform/secure_random';
 import type { ShareSheet } from '../platform/share_sheet.types';
+import type { EndSession } from '../session/session_teardown';
 import { token } from './container';
 
 /** Registry tokens of services that are interfaces rather than classes. */
@@ -19,4 +20,6 @@ export const ServiceTokens = {
   externalLinks: token<ExternalLinks>('ExternalLinks'),
   imagePicker: token<ImagePicker>('ImagePicker'),
   camera: token<Camera>('Camera'),
+  /** The one routine that ends a member's session, in each of its three ways. */
+  endSession: token<EndSession>('EndSession'),
 } as const;

@@ -42,7 +42,12 @@ export class SwipeQueue {
   private generation = 0;
   private writes: Promise<void> = Promise.resolve();
   /** Set while the cache is reset under the queue; changes wait until it is put back. */
-  private resetting: { readonly over: Promise<void>; end(): void } | null = null;
+  private resetting: {
+    readonly over: Promise<void>;
+    end(): void;
+    /** The reset ends a session the member left: the queue is emptied, not carried over. */
+    readonly emptying: boolean;
+  } | null = null;
   /** The member (and owner) whose entries the replay is sending, with the end of that send. */
   private readonly sending = new Map<string, Promise<void>>();
   private readonly listeners = new Set<(swipes: readonly PendingSwipe[]) => void>();
@@ -197,10 +202,7 @@ export class SwipeQueue {
    * `restoreAfterReset`. Call it before the secure store is cleared, as the cache key lives there.
    */
   async holdForReset(): Promise<void> {
-    if (this.resetting) return;
-    let end!: () => void;
-    const over = new Promise<void>((resolve) => (end = resolve));
-    this.resetting = { over, end };
+    if (!this.beginHold(false)) return;
     try {
       await this.load();
     } catch {
@@ -210,18 +212,43 @@ export class SwipeQueue {
   }
 
   /**
+   * Before the cache is reset at the end of a session the member ended (a log-out, a closed
+   * account): forgets the list, drops the writes not yet begun, waits for the one under way and
+   * holds every change until `restoreAfterReset`, so nothing of the old list reaches the new cache.
+   */
+  async emptyForReset(): Promise<void> {
+    this.clearMemory();
+    if (!this.beginHold(true)) {
+      if (this.resetting) this.resetting = { ...this.resetting, emptying: true };
+      return;
+    }
+    await this.writes;
+  }
+
+  /**
    * After the reset: writes the held entries into the new cache (under its new key), so they are
-   * replayed when their members sign in again, and lets the held changes go on.
+   * replayed when their members sign in again, and lets the held changes go on. After
+   * `emptyForReset` nothing is written, and what was read of the old cache meanwhile is forgotten.
    */
   async restoreAfterReset(): Promise<void> {
     const resetting = this.resetting;
     if (!resetting) return;
     try {
-      if (this.list !== null && this.list.length > 0) await this.persist(this.generation);
+      if (resetting.emptying) this.clearMemory();
+      else if (this.list !== null && this.list.length > 0) await this.persist(this.generation);
     } finally {
       this.resetting = null;
       resetting.end();
     }
+  }
+
+  /** Starts holding changes for a cache reset; false when a hold is already on. */
+  private beginHold(emptying: boolean): boolean {
+    if (this.resetting) return false;
+    let end!: () => void;
+    const over = new Promise<void>((resolve) => (end = resolve));
+    this.resetting = { over, end, emptying };
+    return true;
   }
 
   /**

@@ -4,9 +4,11 @@ import { SwipeQueue } from '../offline/swipe_queue';
 import { MemorySecureKeyStore } from '../platform/testing/memory_secure_key_store';
 import { SecureStorage } from '../storage/secure_storage';
 import { SessionCache } from '../storage/session_cache';
-import { createSessionTeardown, type SessionTeardownDeps } from './session_teardown';
+import { createSessionTeardown, SessionEnding, type SessionTeardownDeps } from './session_teardown';
 
 type Step =
+  | 'farewell'
+  | 'emptySwipes'
   | 'holdSwipes'
   | 'secureStorage'
   | 'resetCache'
@@ -54,9 +56,11 @@ function setup(failing?: Step) {
         };
       }),
     showSessionExpired: () => step('message'),
-    keptSwipes: {
+    signOutRemotely: async () => step('farewell'),
+    swipeQueue: {
       holdForReset: async () => step('holdSwipes'),
       restoreAfterReset: async () => step('restoreSwipes'),
+      emptyForReset: async () => step('emptySwipes'),
     },
   };
   return {
@@ -163,7 +167,7 @@ describe('session teardown', () => {
       signOutOfFirebase: async () => undefined,
       replaceStackWithWelcome: async () => undefined,
       showSessionExpired: () => undefined,
-      keptSwipes: queue,
+      swipeQueue: queue,
     })();
 
     expect([...cache.keyStore.values.keys()]).toEqual(['cache_encryption_key']);
@@ -172,4 +176,83 @@ describe('session teardown', () => {
     const restarted = new SwipeQueue(cache.store, { now: cache.clock.now });
     expect((await restarted.load()).map((s) => [s.profileId, s.userId])).toEqual([['p1', 'u1']]);
   });
+});
+
+describe('each end of a session', () => {
+  const CLEARED: Step[] = ['secureStorage', 'resetCache'];
+  const AFTER: Step[] = ['sessionCache', 'firebase', 'welcome'];
+  test.each<[SessionEnding, Step[]]>([
+    [SessionEnding.expired, ALL],
+    [SessionEnding.loggedOut, ['farewell', 'emptySwipes', ...CLEARED, 'restoreSwipes', ...AFTER]],
+    [SessionEnding.accountClosed, ['emptySwipes', ...CLEARED, 'restoreSwipes', ...AFTER]],
+  ])(
+    '%s: the swipes carried over and the message on expiry only, the farewell calls on log-out only',
+    async (ending, expected) => {
+      const t = setup();
+      const done = t.teardown(ending);
+      await new Promise((r) => setImmediate(r));
+      t.navigation.release();
+      await done;
+      expect(t.calls).toEqual(expected);
+    },
+  );
+
+  test('a log-out whose farewell calls fail still ends on the welcome screen, without an error', async () => {
+    const t = setup('farewell');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const done = t.teardown(SessionEnding.loggedOut);
+      await new Promise((r) => setImmediate(r));
+      t.navigation.release();
+      await expect(done).resolves.toBeUndefined();
+      expect(t.calls.at(-1)).toBe('welcome');
+      expect(t.calls).not.toContain('message');
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test('an expiry asked for while a log-out runs shares it: one teardown, no expiry message', async () => {
+    const t = setup();
+    const logout = t.teardown(SessionEnding.loggedOut);
+    const expiry = t.teardown(SessionEnding.expired);
+    expect(expiry).toBe(logout);
+    await new Promise((r) => setImmediate(r));
+    t.navigation.release();
+    await logout;
+    expect(t.calls.filter((c) => c === 'secureStorage')).toHaveLength(1);
+    expect(t.calls).not.toContain('message');
+  });
+
+  test.each([SessionEnding.loggedOut, SessionEnding.accountClosed])(
+    '%s empties the queue: the stored swipes are gone and a write under way does not come back',
+    async (ending) => {
+      const cache = createTestCacheStore();
+      const secureStorage = new SecureStorage(cache.keyStore);
+      await secureStorage.saveSession('A', 'R', 'u1', true);
+      const queue = new SwipeQueue(cache.store, { now: cache.clock.now });
+      await queue.add(new PendingSwipe('p1', 'like', new Date(cache.clock.ms), 0, 'u1'));
+      // A second swipe whose write is still under way when the member leaves.
+      const adding = queue.add(new PendingSwipe('p2', 'pass', new Date(cache.clock.ms), 0, 'u1'));
+
+      await createSessionTeardown({
+        secureStorage,
+        resetCache: () => cache.store.clearAndResetEncryption(),
+        sessionCache: new SessionCache(),
+        signOutOfFirebase: async () => undefined,
+        replaceStackWithWelcome: async () => undefined,
+        showSessionExpired: () => undefined,
+        signOutRemotely: async () => undefined,
+        swipeQueue: queue,
+      })(ending);
+      await adding;
+
+      expect([...cache.keyStore.values.keys()]).toEqual(['cache_encryption_key']);
+      const db = await cache.database();
+      expect(await db.getAll('SELECT key FROM http_cache')).toEqual([]);
+      expect(await queue.load()).toEqual([]);
+      const restarted = new SwipeQueue(cache.store, { now: cache.clock.now });
+      expect(await restarted.load()).toEqual([]);
+    },
+  );
 });

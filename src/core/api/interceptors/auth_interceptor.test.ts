@@ -488,3 +488,20 @@ describe('a request bound to its member (RequestExtras.sessionOwner)', () => {
     expect(replays()).toEqual(['/items/1']);
   });
 });
+
+describe('a farewell call of a closing session (RequestExtras.sessionClosing)', () => {
+  test.each([
+    ['DELETE', ApiEndpoints.pushToken],
+    ['DELETE', ApiEndpoints.authLogout],
+  ])('%s %s refused with a 401 fails as is: no refresh, no teardown', async (_, path) => {
+    server.setRoute(() => ({ status: 401, json: { code: 'TOKEN_EXPIRED' } }));
+    const test = session();
+    const outcome = await settle(
+      guard(() => test.client.delete(path, { extras: { [RequestExtras.sessionClosing]: true } })),
+    );
+    expect(outcome).toMatchObject({ ok: false, error: { code: FailureCode.tokenExpired } });
+    expect(refreshCalls()).toHaveLength(0);
+    expect(test.state.teardowns).toBe(0);
+    expect(test.keyStore.values.get('access_token')).toBe('A1');
+  });
+});

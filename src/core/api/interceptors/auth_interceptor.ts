@@ -70,7 +70,11 @@ export class AuthInterceptor implements Interceptor {
   }
 
   async onError(error: HttpError, handler: ChainHandler<HttpError>): Promise<void> {
-    if (!isUnauthorized(error) || isAuthExemptPath(error.request.path)) {
+    if (
+      !isUnauthorized(error) ||
+      isAuthExemptPath(error.request.path) ||
+      error.request.extras[RequestExtras.sessionClosing] === true
+    ) {
       handler.next(error);
       return;
     }

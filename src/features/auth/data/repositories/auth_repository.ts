@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AuthCredential } from 'firebase/auth';
 
-import { ApiEndpoints } from '../../../../core/api/api_endpoints';
+import { ApiEndpoints, RequestExtras } from '../../../../core/api/api_endpoints';
 import { loadFirebaseAuthSdk } from '../../../../core/config/firebase_auth_sdk';
 import type { HttpClient } from '../../../../core/api/http_client.types';
 import type { CacheStore } from '../../../../core/cache/cache_store';
@@ -140,13 +140,15 @@ export class AuthRepository {
    * Ends the session on every side: the backend revokes the refresh token (a failure, an offline
    * device included, is ignored), Firebase signs out (ignored too), then the secure store, the
    * response cache with its key and the session cache are emptied; errors of these three reach
-   * the caller. Google Sign-In itself stays signed in.
+   * the caller. Google Sign-In itself stays signed in. `closingSession`: the log-out is a farewell
+   * call of a session being closed, whose 401 renews and ends nothing.
    */
-  async logout(): Promise<void> {
+  async logout({ closingSession = false }: { closingSession?: boolean } = {}): Promise<void> {
     const refreshToken = await this.secureStorage.refreshToken().catch(() => null);
     try {
       await this.client.delete(ApiEndpoints.authLogout, {
         body: refreshToken ? { refresh_token: refreshToken } : {},
+        ...(closingSession ? { extras: { [RequestExtras.sessionClosing]: true } } : {}),
       });
     } catch {
       // The session ends on the device whatever the backend says.

@@ -1,4 +1,4 @@
-import { ApiEndpoints } from '../../../../core/api/api_endpoints';
+import { ApiEndpoints, RequestExtras } from '../../../../core/api/api_endpoints';
 import type { HttpClient } from '../../../../core/api/http_client.types';
 import type {
   LocalNotifications,
@@ -147,12 +147,18 @@ export class PushService {
 
   /**
    * Removes the token from the API, then from the device. Any failure ends the removal there,
-   * silently: a failed DELETE leaves the device token in place.
+   * silently: a failed DELETE leaves the device token in place. `closingSession`: sent as a
+   * farewell call of a session being closed, whose 401 renews and ends nothing.
    */
-  async unregister(): Promise<void> {
+  async unregister({ closingSession = false }: { closingSession?: boolean } = {}): Promise<void> {
     try {
       const token = await this.messaging.getToken();
-      if (token) await this.client.delete(ApiEndpoints.pushToken, { body: { token } });
+      if (token) {
+        await this.client.delete(ApiEndpoints.pushToken, {
+          body: { token },
+          ...(closingSession ? { extras: { [RequestExtras.sessionClosing]: true } } : {}),
+        });
+      }
       await this.messaging.deleteToken();
     } catch (error) {
       warn('removing the token failed', error);
