@@ -16,6 +16,7 @@ import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_datab
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
 import { FakeCamera } from '../core/platform/testing/fake_camera';
+import { FixedAppVersion } from '../core/platform/testing/fixed_app_version';
 import { FakeExternalLinks } from '../core/platform/testing/fake_external_links';
 import { FakeImagePicker } from '../core/platform/testing/fake_image_picker';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
@@ -47,6 +48,7 @@ import {
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
+import { SettingsCubit, SettingsInitial, SettingsRepository } from '../features/settings';
 import { StreakCubit, StreakLoading, StreakRepository } from '../features/streak';
 import { VerificationCubit, VerificationRepository } from '../features/verification';
 import { setupServiceLocator } from './service_locator';
@@ -69,6 +71,7 @@ function testPorts(): PlatformPorts {
     localNotifications: new InMemoryLocalNotifications(),
     imagePicker: new FakeImagePicker(),
     camera: new FakeCamera(),
+    appVersion: new FixedAppVersion(),
   };
 }
 
@@ -147,6 +150,8 @@ describe('setupServiceLocator', () => {
       'NotificationsRepository',
       'PushService',
       'NotificationsCubit',
+      'SettingsRepository',
+      'SettingsCubit',
     ];
     const positions = expected.map(position);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -174,6 +179,7 @@ describe('setupServiceLocator', () => {
       PushService,
       StreakRepository,
       VerificationRepository,
+      SettingsRepository,
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }
@@ -196,6 +202,7 @@ describe('setupServiceLocator', () => {
       PassedCubit,
       NotificationsCubit,
       VerificationCubit,
+      SettingsCubit,
     ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);
@@ -208,6 +215,11 @@ describe('setupServiceLocator', () => {
     expect(locator.get(ServiceTokens.secureRandom)).toBe(secureRandom);
     expect(locator.get(PaymentsCubit).state).toBe(PaymentsInitial.instance);
     expect(locator.get(CheckoutCubit).state).toBe(CheckoutIdle.instance);
+  });
+
+  test('a settings holder starts initial', async () => {
+    const locator = await filled();
+    expect(locator.get(SettingsCubit).state).toBe(SettingsInitial.instance);
   });
 
   test('a streak holder starts loading', async () => {

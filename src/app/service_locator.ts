@@ -14,6 +14,7 @@ import { registerOnboarding } from './registry/onboarding';
 import { registerPayments } from './registry/payments';
 import { registerProfile } from './registry/profile';
 import { registerReferral } from './registry/referral';
+import { registerSettings } from './registry/settings';
 import { registerStreak } from './registry/streak';
 import { registerVerification } from './registry/verification';
 
@@ -43,4 +44,5 @@ export async function setupServiceLocator(
   registerCampaigns(locator, core);
   registerActivity(locator, core);
   registerNotifications(locator, platform, core);
+  registerSettings(locator, platform, core);
 }

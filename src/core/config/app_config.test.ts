@@ -67,3 +67,13 @@ describe('AppConfig.siteUrl', () => {
     expect(createAppConfig(readDeploymentSettings(env)).siteUrl).toBe(expected);
   });
 });
+
+describe('AppConfig.supportEmail', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['the default address', {}, 'support@zelvo.app'],
+    ['the deployment’s address', { EXPO_PUBLIC_SUPPORT_EMAIL: ' aide@zelvo.cm ' }, 'aide@zelvo.cm'],
+    ['the default for a blank value', { EXPO_PUBLIC_SUPPORT_EMAIL: '  ' }, 'support@zelvo.app'],
+  ])('is %s', (_name, env, expected) => {
+    expect(createAppConfig(readDeploymentSettings(env)).supportEmail).toBe(expected);
+  });
+});

@@ -25,6 +25,8 @@ export class AppConfig {
     readonly appName: string,
     /** The product's web site (no trailing slash): invitation links point there. */
     readonly siteUrl: string = DEFAULT_SITE_URL,
+    /** The address members write to for help (the settings' support tile). */
+    readonly supportEmail: string = DEFAULT_SUPPORT_EMAIL,
   ) {}
 }
 
@@ -32,6 +34,9 @@ export const APP_NAME = 'Zelvo (Dev)';
 
 /** The product's web site when the build names none (EXPO_PUBLIC_SITE_URL). */
 export const DEFAULT_SITE_URL = 'https://zelvo.app';
+
+/** The support address when the build names none (EXPO_PUBLIC_SUPPORT_EMAIL). */
+export const DEFAULT_SUPPORT_EMAIL = 'support@zelvo.app';
 
 /** Development defaults: a demo Firebase project, whose data lives only in the local emulator. */
 const DEV_FIREBASE_PROJECT = 'demo-zelvo';
@@ -69,6 +74,7 @@ export function readDeploymentSettings(
     /** The OAuth web client whose ID tokens Firebase accepts; none in a development build. */
     googleWebClientId: env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID?.trim() || null,
     siteUrl: trimSlash(env.EXPO_PUBLIC_SITE_URL || DEFAULT_SITE_URL),
+    supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL?.trim() || DEFAULT_SUPPORT_EMAIL,
   };
 }
 
@@ -87,6 +93,7 @@ function publicEnv(): Record<string, string | undefined> {
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
     EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   };
 }
 
@@ -107,5 +114,11 @@ function trimSlash(url: string): string {
 export function createAppConfig(
   settings: DeploymentSettings = readDeploymentSettings(),
 ): AppConfig {
-  return new AppConfig(AppFlavor.dev, settings.apiBaseUrl, APP_NAME, settings.siteUrl);
+  return new AppConfig(
+    AppFlavor.dev,
+    settings.apiBaseUrl,
+    APP_NAME,
+    settings.siteUrl,
+    settings.supportEmail,
+  );
 }

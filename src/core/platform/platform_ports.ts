@@ -1,4 +1,5 @@
 import { aesCbc } from './aes_cbc';
+import { createAppVersion } from './app_version';
 import { createCamera } from './camera';
 import { createClipboard } from './clipboard';
 import { createExternalLinks } from './external_links';
@@ -35,5 +36,6 @@ export function createPlatformPorts(settings: { googleWebClientId: string | null
     googleSignIn: createGoogleSignIn(settings.googleWebClientId),
     imagePicker: createImagePicker(),
     camera: createCamera(),
+    appVersion: createAppVersion(),
   };
 }

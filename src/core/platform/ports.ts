@@ -1,4 +1,5 @@
 import type { AesCbc } from './aes_cbc.types';
+import type { AppVersion } from './app_version.types';
 import type { Camera } from './camera.types';
 import type { Clipboard } from './clipboard.types';
 import type { ExternalLinks } from './external_links.types';
@@ -35,4 +36,6 @@ export interface PlatformPorts {
   googleSignIn: GoogleSignIn;
   imagePicker: ImagePicker;
   camera: Camera;
+  /** The installed app's version and build number (the settings' version line). */
+  appVersion: AppVersion;
 }
