@@ -31,6 +31,7 @@ import { emulatorIdentityCheck, type IdentityCheck } from './firebase_identity';
 import { hasDrawnPhoto } from './member_photos';
 import { drawPortrait } from './photos';
 import { FaultList, maskRequestBody, RequestLog } from './request_log';
+import { accountControlRoutes, accountRoutes } from './routes_account';
 import { activityRoutes } from './routes_activity';
 import { memberRoutes, publicRoutes } from './routes_api';
 import { authControlRoutes, authMemberRoutes, authPublicRoutes } from './routes_auth';
@@ -340,6 +341,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await mediaRoutes(members, ctx);
         await paymentRoutes(members, ctx);
         await verificationRoutes(members, ctx);
+        await accountRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },
@@ -353,6 +355,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await notificationControlRoutes(control, ctx);
         await mediaControlRoutes(control, ctx);
         await verificationControlRoutes(control, ctx);
+        await accountControlRoutes(control, ctx);
       },
       { prefix: CONTROL_PREFIX },
     );

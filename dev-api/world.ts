@@ -20,6 +20,7 @@ import { type NotificationsWorld, seedNotifications } from './notifications';
 import { type Connections, seedConnections } from './connections';
 import { type PaymentsWorld, seedPayments } from './payments_data';
 import { createRng, type Rng } from './random';
+import { type Account, seedAccounts } from './routes_account';
 import { type ActivityWorld, seedActivity } from './routes_activity';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
 
@@ -158,6 +159,8 @@ export interface World {
   payments: PaymentsWorld;
   /** Each member's identity verification (made from the member's verified flag on first use). */
   verification: VerificationWorld;
+  /** Each member's account record: phone, e-mail, language and status (made on first use). */
+  accounts: Map<string, Account>;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -398,6 +401,7 @@ export function seedWorld(
       plusMembers: [{ memberId: MEMBER_B_ID, productCode: 'PLUS_1M', daysLeft: 20 }],
     }),
     verification: seedVerification(),
+    accounts: seedAccounts({ a: MEMBER_A_ID, b: MEMBER_B_ID }),
   };
 }
 
