@@ -62,6 +62,7 @@ import { MatchingScreen } from '../features/matching';
 import { PaywallScreen, WalletScreen } from '../features/payments';
 import { ProfileScreen } from '../features/profile';
 import { ReferralScreen } from '../features/referral';
+import { SettingsScreen } from '../features/settings';
 import { StreakHowItWorksScreen, StreakScreen } from '../features/streak';
 import { HomeShellScreen } from '../features/shell';
 import { VerificationScreen } from '../features/verification';
@@ -124,7 +125,7 @@ export const ROUTE_TABLE = [
 
   route('/notifications', NotificationsRoute, NotificationsScreen),
 
-  route('/reglages', SettingsRoute, placeholder('SettingsRoute')),
+  route('/reglages', SettingsRoute, SettingsScreen),
 
   route('/securite', SafetyCenterRoute, placeholder('SafetyCenterRoute')),
 

@@ -45,9 +45,18 @@ const DISMISS_VELOCITY = 700;
 /** What a sheet shows under its title; a function receives the sheet's close. */
 export type SheetChild<T> = ReactNode | ((close: (value?: T) => void) => ReactNode);
 
+/** A sheet the member resizes by its handle; shares of the height of the screen. */
+export interface SheetHeights {
+  initial: number;
+  min: number;
+  max: number;
+}
+
 export interface BottomSheetOptions {
   /** A tap on the scrim, a drag down and the back button close it (true by default). */
   isDismissible?: boolean;
+  /** A sheet of this height, resized by dragging its handle; as tall as its content without. */
+  heights?: SheetHeights;
   testID?: string;
 }
 
@@ -71,6 +80,7 @@ export const BottomSheetModal = {
           title={title}
           isDismissible={isDismissible}
           controls={controls as OverlayControls<unknown>}
+          heights={options.heights}
           testID={options.testID ?? 'bottom-sheet'}
         >
           {typeof child === 'function' ? child(controls.close) : child}
@@ -137,10 +147,18 @@ interface SheetFrameProps {
   isDismissible: boolean;
   controls: OverlayControls<unknown>;
   children: ReactNode;
+  heights?: SheetHeights;
   testID: string;
 }
 
-function SheetFrame({ title, isDismissible, controls, children, testID }: SheetFrameProps) {
+function SheetFrame({
+  title,
+  isDismissible,
+  controls,
+  children,
+  heights,
+  testID,
+}: SheetFrameProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -149,6 +167,9 @@ function SheetFrame({ title, isDismissible, controls, children, testID }: SheetF
   const [areaHeight, setAreaHeight] = useState(window.height);
   const [panelHeight, setPanelHeight] = useState(window.height);
   const lift = useKeyboardLift(areaHeight);
+  /** The share of the area a resizable sheet takes, and the share when the drag began. */
+  const [share, setShare] = useState(heights?.initial ?? 1);
+  const [dragStartShare, setDragStartShare] = useState(share);
   const focusTarget = useOverlayFocusTarget();
 
   const progress = useSharedValue(0);
@@ -177,14 +198,25 @@ function SheetFrame({ title, isDismissible, controls, children, testID }: SheetF
   }));
 
   const pan = Gesture.Pan()
-    .enabled(isDismissible && !closing)
+    .enabled((isDismissible || heights !== undefined) && !closing)
     .runOnJS(true)
-    .activeOffsetY(8)
+    .activeOffsetY(heights === undefined ? 8 : [-8, 8])
+    .onBegin(() => setDragStartShare(share))
     .onUpdate((e) => {
-      drag.value = Math.max(0, e.translationY);
+      if (heights === undefined) {
+        drag.value = Math.max(0, e.translationY);
+        return;
+      }
+      // Up and down between the two bounds; below the lower one the sheet follows the finger down.
+      const wanted = dragStartShare - e.translationY / Math.max(1, areaHeight);
+      setShare(Math.min(heights.max, Math.max(heights.min, wanted)));
+      drag.value = isDismissible ? Math.max(0, (heights.min - wanted) * areaHeight) : 0;
     })
     .onEnd((e) => {
-      if (e.translationY > panelHeight * DISMISS_SHARE || e.velocityY > DISMISS_VELOCITY) {
+      // A resizable sheet closes only once pulled below its lower bound.
+      const pulledDown = heights === undefined ? e.translationY : drag.value;
+      const fling = e.velocityY > DISMISS_VELOCITY && (heights === undefined || pulledDown > 0);
+      if (isDismissible && (pulledDown > panelHeight * DISMISS_SHARE || fling)) {
         close(undefined);
       } else {
         drag.value = withTiming(0, { duration: EXIT_MS, reduceMotion: ReduceMotion.Never });
@@ -220,6 +252,7 @@ function SheetFrame({ title, isDismissible, controls, children, testID }: SheetF
             maxHeight: Math.max(0, areaHeight - insets.top - lift),
             marginBottom: lift,
           },
+          heights !== undefined && { height: share * areaHeight },
           panelStyle,
         ]}
       >
@@ -238,7 +271,7 @@ function SheetFrame({ title, isDismissible, controls, children, testID }: SheetF
           </View>
         </GestureDetector>
         <ScrollView
-          style={styles.scroll}
+          style={heights === undefined ? styles.scroll : styles.fill}
           contentContainerStyle={[styles.body, { paddingBottom: AppSpacing.xl + insets.bottom }]}
           keyboardShouldPersistTaps="handled"
           bounces={false}
@@ -283,6 +316,7 @@ const styles = StyleSheet.create({
   },
   handleZone: { height: HANDLE_ZONE, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 0 },
+  fill: { flex: 1 },
   body: {
     paddingHorizontal: AppSpacing.sheetInset,
     paddingTop: AppSpacing.l,

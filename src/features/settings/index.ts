@@ -2,3 +2,4 @@
 export { SettingsCubit } from './business_logic/settings_cubit';
 export { SettingsInitial } from './business_logic/settings_state';
 export { SettingsRepository } from './data/repositories/settings_repository';
+export { SettingsScreen } from './presentation/screens/settings_screen';
