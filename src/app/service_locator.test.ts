@@ -17,6 +17,7 @@ import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key
 import type { PlatformPorts } from '../core/platform/ports';
 import { FakeExternalLinks } from '../core/platform/testing/fake_external_links';
 import { FakeImagePicker } from '../core/platform/testing/fake_image_picker';
+import { FakeLocationService } from '../core/platform/testing/fake_location';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
 import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
@@ -63,6 +64,7 @@ function testPorts(): PlatformPorts {
     pushMessaging: new InMemoryPushMessaging(),
     localNotifications: new InMemoryLocalNotifications(),
     imagePicker: new FakeImagePicker(),
+    location: new FakeLocationService(),
   };
 }
 

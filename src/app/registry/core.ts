@@ -146,6 +146,8 @@ export async function registerCore(
   // The image picker of the photo screens, and the one photo upload the onboarding and the
   // profile editor send through (plain http only to the local API of a development build).
   locator.registerSingleton(ServiceTokens.imagePicker, platform.imagePicker);
+  // The device's position, read once by the onboarding's location step
+  locator.registerSingleton(ServiceTokens.location, platform.location);
   const photoUploader = locator.registerSingleton(
     PhotoUploader,
     new PhotoUploader(client, {

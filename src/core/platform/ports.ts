@@ -1,6 +1,7 @@
 import type { Clipboard } from './clipboard.types';
 import type { ExternalLinks } from './external_links.types';
 import type { LocalNotifications } from './local_notifications.types';
+import type { LocationService } from './location.types';
 import type { GoogleSignIn } from './google_sign_in.types';
 import type { ImagePicker } from './image_picker.types';
 import type { OrientationLock } from './orientation';
@@ -30,4 +31,5 @@ export interface PlatformPorts {
   localNotifications: LocalNotifications;
   googleSignIn: GoogleSignIn;
   imagePicker: ImagePicker;
+  location: LocationService;
 }
