@@ -17,6 +17,7 @@ export {
 } from './business_logic/onboarding_test_hooks';
 export { ProfilePhoto } from './business_logic/profile_photo';
 export { OnboardingRepository } from './data/repositories/onboarding_repository';
+export { OnboardingScreen } from './presentation/screens/onboarding_screen';
 export {
   type PhotoGridCall,
   photoGridTestHooks,
