@@ -59,6 +59,7 @@ export function ChoiceTile({ label, description, selected, onTap, testID }: Choi
         style={({ pressed }) => [styles.inside, pressed && Platform.OS !== 'android' && PRESSED]}
         accessibilityRole="radio"
         accessibilityState={{ selected, checked: selected }}
+        aria-checked={selected}
         accessibilityLabel={description ? `${label}, ${description}` : label}
         testID={testID}
       >
