@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { seriousViolations } from './testing/axe';
 import { control, storeSession, tr, watchConsole, type LoggedRequest } from './testing/support';
 
 // The onboarding as a member goes through it: a stored session of a member who has not finished
@@ -93,12 +94,14 @@ test.describe('onboarding', () => {
     await expect(page.getByLabel(tr('fr', 'router.back'))).toHaveCount(0);
     await expect(continueButton(page)).toBeDisabled();
     await page.getByTestId('onboarding-first-name').fill('Awa');
+    expect(await seriousViolations(page)).toEqual([]);
     await next(page, 2);
 
     // 2. The birth date through the calendar's year list.
     await page.getByTestId('onboarding-birth-date').click();
     const dialog = page.getByTestId('birth-date-picker');
     await expect(dialog).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: '2000', exact: true }).click();
     await dialog.getByRole('button', { name: '12', exact: true }).click();
     await page.getByTestId('birth-date-picker.confirm').click();
@@ -127,6 +130,11 @@ test.describe('onboarding', () => {
 
     // 3 to 5. Gender, orientation, intention.
     await page.getByTestId('onboarding-gender-woman').click();
+    await expect(page.getByTestId('onboarding-gender-woman')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect(await seriousViolations(page)).toEqual([]);
     await next(page, 4);
     await page.getByTestId('onboarding-orientation-men').click();
     await next(page, 5);
@@ -157,6 +165,7 @@ test.describe('onboarding', () => {
     // 8. Three interests.
     const tags = page.locator('[data-testid^="interest-tags.tag."]');
     for (const index of [0, 1, 2]) await tags.nth(index).click();
+    expect(await seriousViolations(page)).toEqual([]);
     await next(page, 9);
 
     // 9. The position, allowed by the browser.

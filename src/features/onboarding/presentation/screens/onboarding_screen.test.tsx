@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import fr from '../../../../../assets/translations/fr.json';
 import { sl } from '../../../../core/di/container';
 import { ServiceTokens } from '../../../../core/di/service_tokens';
-import { FakeImagePicker } from '../../../../core/platform/testing/fake_image_picker';
+import { FakeImagePicker, memoryImage } from '../../../../core/platform/testing/fake_image_picker';
 import { FakeLocationService } from '../../../../core/platform/testing/fake_location';
 import { AppRouter } from '../../../../core/router/app_router';
 import {
@@ -212,6 +212,14 @@ describe('OnboardingScreen photos', () => {
     expect(draft().photos.map((photo) => photo.id)).toEqual(['med_9']);
   });
 
+  it('while one photo uploads the next slot picks another', async () => {
+    await renderScreen(photosDraft());
+    await press('photo-grid.slot_0');
+    await press('photo-grid.slot_1');
+    expect(tiles()).toHaveLength(2);
+    expect(source.uploadPhoto).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, (picker: FakeImagePicker) => void, string[]]>([
     ['a cancelled pick adds nothing', (p) => p.willCancel(), []],
     [
@@ -267,6 +275,47 @@ describe('OnboardingScreen location', () => {
     expect(isEnabled('onboarding-location.button')).toBe(true);
     expect(snackbars()).toEqual(messages);
     expect(location.positionReads).toBe(location.permission === 'granted' ? 1 : 0);
+  });
+});
+
+describe('OnboardingScreen requests acted on twice or left', () => {
+  it('a second tap while the position is asked for asks nothing more', async () => {
+    let answer: (permission: 'granted') => void = () => undefined;
+    jest
+      .spyOn(location, 'requestPermission')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await openOn(OnboardingStep.location);
+    await press('onboarding-location.button');
+    await press('onboarding-location.button');
+    await act(async () => answer('granted'));
+    expect(location.requestPermission).toHaveBeenCalledTimes(1);
+    expect(location.positionReads).toBe(1);
+  });
+
+  it('a refusal that arrives after the screen went away shows nothing and changes nothing', async () => {
+    let answer: (permission: 'denied') => void = () => undefined;
+    jest
+      .spyOn(location, 'requestPermission')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const view = await openOn(OnboardingStep.location);
+    await press('onboarding-location.button');
+    const info = jest.spyOn(sl.get(SnackbarService), 'info');
+    view.unmount();
+    await act(async () => answer('denied'));
+    expect(info).not.toHaveBeenCalled();
+    expect(cubit.isClosed).toBe(true);
+  });
+
+  it('a photo picked after the screen went away is not uploaded, and its file is removed', async () => {
+    let pick: (file: Awaited<ReturnType<FakeImagePicker['pick']>>) => void = () => undefined;
+    const file = memoryImage();
+    jest.spyOn(picker, 'pick').mockReturnValueOnce(new Promise((resolve) => (pick = resolve)));
+    const view = await renderScreen(draftUpToInterests({ photos: [], interestIds: [] }));
+    await press('photo-grid.slot_0');
+    view.unmount();
+    await act(async () => pick(file));
+    expect(source.uploadPhoto).not.toHaveBeenCalled();
+    expect(file.deleted).toBe(true);
   });
 });
 

@@ -12,7 +12,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ServiceTokens } from '../../../../core/di/service_tokens';
 import { useService } from '../../../../core/di/use_service';
 import { positional } from '../../../../core/i18n/i18n';
-import { ImagePermissionDenied } from '../../../../core/platform/image_picker.types';
+import {
+  ImagePermissionDenied,
+  type PickedImage,
+} from '../../../../core/platform/image_picker.types';
 import type { LocationPermission } from '../../../../core/platform/location.types';
 import { RouteDestinations } from '../../../../core/router/route_destinations';
 import { useRouter } from '../../../../core/router/use_router';
@@ -86,28 +89,37 @@ export function OnboardingScreen() {
     }
   };
 
-  const pickPhoto = () =>
-    once('photo', async () => {
-      let file;
-      try {
-        file = await picker.pick(ONBOARDING_PHOTO_REQUEST);
-      } catch (error) {
-        if (!mounted.current) return;
+  /** The gallery's photo; none when cancelled, refused (said so) or already open. */
+  const pickFile = async (): Promise<PickedImage | null> => {
+    if (busy.current.photo) return null;
+    busy.current.photo = true;
+    try {
+      return await picker.pick(ONBOARDING_PHOTO_REQUEST);
+    } catch (error) {
+      if (mounted.current) {
         if (error instanceof ImagePermissionDenied) {
           messages.info(t('onboarding.photo_permission_denied'));
         } else {
           messages.error(t('onboarding.photo_pick_failed'));
           cubit.addError(error);
         }
-        return;
       }
-      if (!file) return;
-      if (cubit.isClosed) {
-        await file.delete();
-        return;
-      }
-      await cubit.addPhoto(file);
-    });
+      return null;
+    } finally {
+      busy.current.photo = false;
+    }
+  };
+
+  // Only the picker is held once at a time: a photo whose upload runs leaves the next slot free.
+  const pickPhoto = async () => {
+    const file = await pickFile();
+    if (!file) return;
+    if (cubit.isClosed) {
+      await file.delete().catch(() => undefined);
+      return;
+    }
+    await cubit.addPhoto(file).catch((error: unknown) => cubit.addError(error));
+  };
 
   const requestLocation = () =>
     once('location', async () => {
