@@ -40,9 +40,11 @@ import { connectionRoutes } from './routes_connections';
 import { messagingRoutes } from './routes_messaging';
 import { paymentRoutes } from './routes_payments';
 import { referralRoutes } from './routes_referral';
+import { streakRoutes } from './routes_streak';
 import { mediaControlRoutes, mediaFileRoutes, mediaRoutes } from './media';
 import { onboardingRoutes } from './routes_onboarding';
 import { profileRoutes } from './routes_profile';
+import { verificationControlRoutes, verificationRoutes } from './routes_verification';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -331,11 +333,13 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await messagingRoutes(members, ctx);
         await referralRoutes(members, ctx);
         await campaignRoutes(members, ctx);
+        await streakRoutes(members, ctx);
         await notificationRoutes(members, ctx);
         await activityRoutes(members, ctx);
         await onboardingRoutes(members, ctx);
         await mediaRoutes(members, ctx);
         await paymentRoutes(members, ctx);
+        await verificationRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },
@@ -348,6 +352,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await authControlRoutes(control, ctx);
         await notificationControlRoutes(control, ctx);
         await mediaControlRoutes(control, ctx);
+        await verificationControlRoutes(control, ctx);
       },
       { prefix: CONTROL_PREFIX },
     );

@@ -24,9 +24,11 @@ import { type ActivityWorld, seedActivity } from './routes_activity';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
 
 import { type Referral, seedReferrals } from './routes_referral';
+import { seedStreaks, type StreakRecord } from './routes_streak';
 import { type MediaWorld, seedMedia } from './media';
 import { type OnboardingWorld, seedOnboarding } from './routes_onboarding';
 import { seedProfiles } from './routes_profile';
+import { seedVerification, type VerificationWorld } from './routes_verification';
 
 export interface Member {
   id: string;
@@ -140,6 +142,8 @@ export interface World {
   /** Each member's referral code and invitations. */
   referrals: Map<string, Referral>;
   campaigns: Campaigns;
+  /** Each member's daily streak (members without one start from none). */
+  streaks: Map<string, StreakRecord>;
   /** In-app notifications, their preferences and the device tokens. */
   notifications: NotificationsWorld;
   /** The test members' activity feeds and everyone's bookmarks. */
@@ -152,6 +156,8 @@ export interface World {
   messaging: Messaging;
   /** Payment transactions and their keys, Plus subscriptions and wallet histories. */
   payments: PaymentsWorld;
+  /** Each member's identity verification (made from the member's verified flag on first use). */
+  verification: VerificationWorld;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -366,6 +372,7 @@ export function seedWorld(
     connections: seeded.connections,
     referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     campaigns: seedCampaigns(now, MEMBER_A_ID),
+    streaks: seedStreaks(now, { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
     activity: activity.activity,
     onboarding: onboarding.world,
@@ -390,6 +397,7 @@ export function seedWorld(
       ],
       plusMembers: [{ memberId: MEMBER_B_ID, productCode: 'PLUS_1M', daysLeft: 20 }],
     }),
+    verification: seedVerification(),
   };
 }
 

@@ -15,6 +15,7 @@ import {
 import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_database';
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
+import { FakeCamera } from '../core/platform/testing/fake_camera';
 import { FakeExternalLinks } from '../core/platform/testing/fake_external_links';
 import { FakeImagePicker } from '../core/platform/testing/fake_image_picker';
 import { FakeLocationService } from '../core/platform/testing/fake_location';
@@ -46,6 +47,8 @@ import {
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
+import { StreakCubit, StreakLoading, StreakRepository } from '../features/streak';
+import { VerificationCubit, VerificationRepository } from '../features/verification';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {
@@ -64,6 +67,7 @@ function testPorts(): PlatformPorts {
     pushMessaging: new InMemoryPushMessaging(),
     localNotifications: new InMemoryLocalNotifications(),
     imagePicker: new FakeImagePicker(),
+    camera: new FakeCamera(),
     location: new FakeLocationService(),
   };
 }
@@ -126,11 +130,15 @@ describe('setupServiceLocator', () => {
       'ProfileRepository',
       'ProfileCubit',
       'ProfileDetailCubit',
+      'VerificationRepository',
+      'VerificationCubit',
       'PaymentsRepository',
       'PaymentsCubit',
       'CheckoutCubit',
       'ReferralRepository',
       'ReferralCubit',
+      'StreakRepository',
+      'StreakCubit',
       'CampaignsRepository',
       'CampaignsCubit',
       'ActivityRepository',
@@ -164,6 +172,8 @@ describe('setupServiceLocator', () => {
       ActivityRepository,
       NotificationsRepository,
       PushService,
+      StreakRepository,
+      VerificationRepository,
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }
@@ -181,9 +191,11 @@ describe('setupServiceLocator', () => {
       ProfileCubit,
       ProfileDetailCubit,
       CampaignsCubit,
+      StreakCubit,
       ActivityCubit,
       PassedCubit,
       NotificationsCubit,
+      VerificationCubit,
     ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);
@@ -196,6 +208,11 @@ describe('setupServiceLocator', () => {
     expect(locator.get(ServiceTokens.secureRandom)).toBe(secureRandom);
     expect(locator.get(PaymentsCubit).state).toBe(PaymentsInitial.instance);
     expect(locator.get(CheckoutCubit).state).toBe(CheckoutIdle.instance);
+  });
+
+  test('a streak holder starts loading', async () => {
+    const locator = await filled();
+    expect(locator.get(StreakCubit).state).toBe(StreakLoading.instance);
   });
 
   test('the remote settings are restored from the preferences before the first lookup', async () => {

@@ -14,6 +14,8 @@ import { registerOnboarding } from './registry/onboarding';
 import { registerPayments } from './registry/payments';
 import { registerProfile } from './registry/profile';
 import { registerReferral } from './registry/referral';
+import { registerStreak } from './registry/streak';
+import { registerVerification } from './registry/verification';
 
 /**
  * Fills the registry once, in a fixed order in which each entry is built from entries
@@ -34,8 +36,10 @@ export async function setupServiceLocator(
   registerMatching(locator, core);
   registerChat(locator, core);
   registerProfile(locator, core);
+  registerVerification(locator, core);
   registerPayments(locator, core);
   registerReferral(locator, core);
+  registerStreak(locator, core);
   registerCampaigns(locator, core);
   registerActivity(locator, core);
   registerNotifications(locator, platform, core);
