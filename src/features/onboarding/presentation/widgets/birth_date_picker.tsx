@@ -140,6 +140,13 @@ export function BirthDateCalendar({ first, today, locale, onChange }: BirthDateC
   const [bounds] = useState(() => birthDateBounds(today));
   const [selected, setSelected] = useState(() => localNoon(first));
   const language = locale.split('-')[0] || 'fr';
+  const chosen = {
+    backgroundColor: colors.primaryContainer,
+    borderColor: colors.primary,
+    borderWidth: 1.8,
+    borderRadius: 999,
+  };
+  const chosenLabel = { ...text.titleSmall, color: colors.onPrimaryContainer };
   return (
     <View style={styles.calendar} testID="birth-date-calendar">
       <DateTimePicker
@@ -166,14 +173,15 @@ export function BirthDateCalendar({ first, today, locale, onChange }: BirthDateC
           month_selector_label: { ...text.titleSmall, color: colors.onSurface },
           year_selector_label: { ...text.titleSmall, color: colors.onSurface },
           weekday_label: { ...text.labelSmall, color: colors.onSurfaceVariant },
-          selected: { backgroundColor: colors.primary, borderRadius: 999 },
-          selected_label: { color: colors.onPrimary },
-          selected_year: { backgroundColor: colors.primary, borderRadius: 999 },
-          selected_year_label: { color: colors.onPrimary },
-          selected_month: { backgroundColor: colors.primary, borderRadius: 999 },
-          selected_month_label: { color: colors.onPrimary },
-          active_year: { backgroundColor: colors.primaryContainer, borderRadius: 999 },
-          active_year_label: { color: colors.onPrimaryContainer },
+          // The chosen cell as a chosen tile: the container colour with the brand outline (white
+          // on the brand colour is too faint for text this size).
+          selected: chosen,
+          selected_label: chosenLabel,
+          selected_year: chosen,
+          selected_year_label: chosenLabel,
+          selected_month: chosen,
+          selected_month_label: chosenLabel,
+          active_year_label: { ...text.titleSmall, color: colors.onSurface },
           today: { borderColor: colors.primary, borderWidth: 1, borderRadius: 999 },
           disabled_label: { color: colors.onSurfaceVariant, opacity: 0.4 },
           button_prev_image: { tintColor: colors.onSurface },

@@ -131,6 +131,8 @@ function Tag({ label, selected, disabled, onTap, testID }: TagProps) {
         style={styles.pillInside}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: selected, disabled }}
+        aria-checked={selected}
+        aria-disabled={disabled}
         accessibilityLabel={label}
         testID={testID}
       >
