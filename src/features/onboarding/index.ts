@@ -18,7 +18,5 @@ export {
 export { ProfilePhoto } from './business_logic/profile_photo';
 export { OnboardingRepository } from './data/repositories/onboarding_repository';
 export { OnboardingScreen } from './presentation/screens/onboarding_screen';
-export {
-  type PhotoGridCall,
-  photoGridTestHooks,
-} from './presentation/widgets/photo_grid_test_hooks';
+// The photo grid's browser-scenario hook is not exported here: this index is part of every build,
+// and the hook brings the sortable grid's library; the test-hook builds import it from its module.
