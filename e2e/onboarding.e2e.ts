@@ -140,6 +140,11 @@ test.describe('onboarding', () => {
     await next(page, 4);
     await page.getByTestId('onboarding-orientation-men').click();
     await next(page, 5);
+    // The bar gives its value (5 of 11) to the browser's accessibility tree.
+    await expect(page.getByRole('progressbar', { name: stepOf(5) })).toHaveAttribute(
+      'aria-valuenow',
+      '45',
+    );
     await expect(page.getByText(t('intention_long_term_desc'))).toBeVisible();
     await page.getByTestId('onboarding-intention-long_term').click();
     await next(page, 6);

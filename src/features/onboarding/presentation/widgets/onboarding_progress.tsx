@@ -25,6 +25,7 @@ export interface OnboardingProgressProps {
 export function OnboardingProgress({ value, label }: OnboardingProgressProps) {
   const { colors } = useAppTheme();
   const target = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+  const percent = Math.round(target * 100);
   // From 0 when first shown, then from wherever the bar is to each new value.
   const shown = useSharedValue(0);
   useEffect(() => {
@@ -41,7 +42,11 @@ export function OnboardingProgress({ value, label }: OnboardingProgressProps) {
         style={[styles.track, { backgroundColor: colors.surfaceContainerHigh }]}
         accessibilityRole="progressbar"
         accessibilityLabel={label}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        // react-native-web leaves accessibilityValue out: the browser gets the value from these.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
         testID="onboarding-progress.bar"
       >
         <Animated.View style={[styles.fill, { backgroundColor: colors.primary }, fill]} />
