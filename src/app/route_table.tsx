@@ -57,6 +57,7 @@ import { CampaignsScreen } from '../features/campaigns';
 import { ChatScreen, IcebreakerScreen, ReceivedGiftsScreen } from '../features/chat';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
 import { NotificationsScreen } from '../features/notifications';
+import { OnboardingScreen } from '../features/onboarding';
 import { LikesScreen } from '../features/likes';
 import { MatchingScreen } from '../features/matching';
 import { PaywallScreen, WalletScreen } from '../features/payments';
@@ -85,7 +86,7 @@ export const ROUTE_TABLE = [
 
   route('/conditions', ConsentRoute, ConsentScreen),
 
-  route('/profil/creation', OnboardingRoute, placeholder('OnboardingRoute')),
+  route('/profil/creation', OnboardingRoute, OnboardingScreen),
 
   route('/accueil', HomeShellRoute, HomeShellScreen),
 

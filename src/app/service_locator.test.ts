@@ -19,6 +19,7 @@ import { FakeCamera } from '../core/platform/testing/fake_camera';
 import { FixedAppVersion } from '../core/platform/testing/fixed_app_version';
 import { FakeExternalLinks } from '../core/platform/testing/fake_external_links';
 import { FakeImagePicker } from '../core/platform/testing/fake_image_picker';
+import { FakeLocationService } from '../core/platform/testing/fake_location';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
 import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
@@ -71,6 +72,7 @@ function testPorts(): PlatformPorts {
     localNotifications: new InMemoryLocalNotifications(),
     imagePicker: new FakeImagePicker(),
     camera: new FakeCamera(),
+    location: new FakeLocationService(),
     appVersion: new FixedAppVersion(),
   };
 }

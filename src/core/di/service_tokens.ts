@@ -2,6 +2,7 @@ import type { Camera } from '../platform/camera.types';
 import type { Clipboard } from '../platform/clipboard.types';
 import type { ExternalLinks } from '../platform/external_links.types';
 import type { ImagePicker } from '../platform/image_picker.types';
+import type { LocationService } from '../platform/location.types';
 import type { Reachability } from '../platform/reachability';
 import type { SecureKeyStore } from '../platform/secure_key_store.types';
 import type { SecureRandom } from '../platform/secure_random';
@@ -20,6 +21,8 @@ export const ServiceTokens = {
   externalLinks: token<ExternalLinks>('ExternalLinks'),
   imagePicker: token<ImagePicker>('ImagePicker'),
   camera: token<Camera>('Camera'),
+  /** The device's position (the onboarding's location step). */
+  location: token<LocationService>('LocationService'),
   /** The one routine that ends a member's session, in each of its three ways. */
   endSession: token<EndSession>('EndSession'),
 } as const;

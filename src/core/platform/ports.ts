@@ -4,6 +4,7 @@ import type { Camera } from './camera.types';
 import type { Clipboard } from './clipboard.types';
 import type { ExternalLinks } from './external_links.types';
 import type { LocalNotifications } from './local_notifications.types';
+import type { LocationService } from './location.types';
 import type { GoogleSignIn } from './google_sign_in.types';
 import type { ImagePicker } from './image_picker.types';
 import type { OrientationLock } from './orientation';
@@ -36,6 +37,7 @@ export interface PlatformPorts {
   googleSignIn: GoogleSignIn;
   imagePicker: ImagePicker;
   camera: Camera;
+  location: LocationService;
   /** The installed app's version and build number (the settings' version line). */
   appVersion: AppVersion;
 }
