@@ -140,3 +140,24 @@ describe('BottomSheetModal.show', () => {
     expect(screen.queryByText('Accès refusé')).toBeNull();
   });
 });
+
+describe('a resizable sheet', () => {
+  test('opens at its initial share of the screen; one without heights is as tall as its content', async () => {
+    const { Dimensions, StyleSheet } =
+      jest.requireActual<typeof import('react-native')>('react-native');
+    const panelHeight = (title: string) =>
+      StyleSheet.flatten(screen.getByLabelText(title).props.style).height;
+    open(() =>
+      BottomSheetModal.show('FAQ', <Text>Réponses</Text>, {
+        heights: { initial: 0.7, min: 0.5, max: 0.9 },
+      }),
+    );
+    await settle();
+    expect(panelHeight('FAQ')).toBeCloseTo(0.7 * Dimensions.get('window').height);
+    act(() => dismissAllOverlays());
+    act(() => jest.runOnlyPendingTimers());
+    open(() => BottomSheetModal.show('Langue', <Text>Français</Text>));
+    await settle();
+    expect(panelHeight('Langue')).toBeUndefined();
+  });
+});

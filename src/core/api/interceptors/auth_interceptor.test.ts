@@ -505,3 +505,26 @@ describe('a farewell call of a closing session (RequestExtras.sessionClosing)', 
     expect(test.keyStore.values.get('access_token')).toBe('A1');
   });
 });
+
+describe('a refusal that arrives after the member left', () => {
+  test('a request of a session logged out meanwhile fails with its 401: no refresh, no teardown', async () => {
+    const test = session();
+    server.setRoute(async () => {
+      // The member logs out while the request is on its way.
+      await test.storage.clear();
+      return { status: 401, json: { code: 'TOKEN_EXPIRED' } };
+    });
+    const outcome = await settle(guard(() => test.client.get('/items/1')));
+    expect(outcome).toMatchObject({ ok: false, error: { code: FailureCode.tokenExpired } });
+    expect(refreshCalls()).toHaveLength(0);
+    expect(test.state.teardowns).toBe(0);
+  });
+
+  test('an access token kept without its refresh token still ends the session', async () => {
+    const test = session();
+    test.keyStore.values.delete('refresh_token');
+    server.setRoute(() => ({ status: 401, json: { code: 'TOKEN_EXPIRED' } }));
+    await settle(test.client.get('/items/1'));
+    expect(test.state.teardowns).toBe(1);
+  });
+});

@@ -89,6 +89,12 @@ export class AuthInterceptor implements Interceptor {
       return;
     }
     const refused: Refused = { handler, request: error.request, error };
+    if (!this.refreshing && (await this.signedOutSince(error.request))) {
+      // The member left meanwhile (a log-out, a closed account): a late refusal of a request of
+      // that session has no session to renew or end, and must not announce an expiry.
+      handler.next(error);
+      return;
+    }
     if (this.refreshing) {
       this.waiting.push(refused);
       return;
@@ -140,6 +146,24 @@ export class AuthInterceptor implements Interceptor {
       return tokens.accessToken;
     } catch {
       return null;
+    }
+  }
+
+  /**
+   * True when the request carried a bearer and the store, read without failing, now holds no
+   * token at all: the session it was sent in has been ended on this device.
+   */
+  private async signedOutSince(request: ApiRequest): Promise<boolean> {
+    if (bearerOf(request) === null) return false;
+    try {
+      const [accessToken, refreshToken] = await Promise.all([
+        this.storage.accessToken(),
+        this.storage.refreshToken(),
+      ]);
+      return accessToken === null && refreshToken === null;
+    } catch {
+      // An unreadable store is no proof the member left: the refresh decides.
+      return false;
     }
   }
 
