@@ -35,8 +35,8 @@ function FiltersProbe({ initial }: ScreenProps<'FiltersRoute'>) {
   );
 }
 
-// The splash stands still and the welcome screen, the onboarding, the wallet and the paywall are
-// placeholders here: these tests drive the router themselves, without the application-wide
+// The splash stands still and the welcome screen, the onboarding, the wallet, the paywall and the
+// settings are placeholders here: these tests drive the router themselves, without the application-wide
 // AuthCubit or the services of those screens.
 const screens: ScreenRegistry = {
   ...SCREENS,
@@ -45,6 +45,7 @@ const screens: ScreenRegistry = {
   OnboardingRoute: placeholderFor('OnboardingRoute'),
   WalletRoute: placeholderFor('WalletRoute'),
   PaywallRoute: placeholderFor('PaywallRoute'),
+  SettingsRoute: placeholderFor('SettingsRoute'),
   FiltersRoute: FiltersProbe,
 };
 
