@@ -23,10 +23,11 @@ import { createRng, type Rng } from './random';
 import { type ActivityWorld, seedActivity } from './routes_activity';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
 
+import { type ModerationWorld, seedModeration } from './routes_moderation';
 import { type Referral, seedReferrals } from './routes_referral';
 import { type MediaWorld, seedMedia } from './media';
 import { type OnboardingWorld, seedOnboarding } from './routes_onboarding';
-import { seedProfiles } from './routes_profile';
+import { seedDeckPrompts, seedProfiles } from './routes_profile';
 
 export interface Member {
   id: string;
@@ -152,6 +153,8 @@ export interface World {
   messaging: Messaging;
   /** Payment transactions and their keys, Plus subscriptions and wallet histories. */
   payments: PaymentsWorld;
+  /** Reports received and each member's blocks. */
+  moderation: ModerationWorld;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -307,6 +310,11 @@ export function seedWorld(
     deckPosition.set(member.id, index);
   }
   for (const member of testMembers(rng)) members.set(member.id, member);
+  // Own generator, so the rest of the seeded data stays the same.
+  seedDeckPrompts(
+    createRng(seed ^ 0x70726d74),
+    deckOrder.map((id) => members.get(id)!),
+  );
 
   const likes = new Set<string>();
   const mutualLikers: Record<string, string[]> = {};
@@ -390,6 +398,7 @@ export function seedWorld(
       ],
       plusMembers: [{ memberId: MEMBER_B_ID, productCode: 'PLUS_1M', daysLeft: 20 }],
     }),
+    moderation: seedModeration(),
   };
 }
 

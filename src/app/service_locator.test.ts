@@ -42,6 +42,7 @@ import {
   NotificationsRepository,
   PushService,
 } from '../features/notifications';
+import { ModerationCubit, ModerationRepository } from '../features/moderation';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
@@ -137,6 +138,8 @@ describe('setupServiceLocator', () => {
       'NotificationsRepository',
       'PushService',
       'NotificationsCubit',
+      'ModerationRepository',
+      'ModerationCubit',
     ];
     const positions = expected.map(position);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -162,6 +165,7 @@ describe('setupServiceLocator', () => {
       ActivityRepository,
       NotificationsRepository,
       PushService,
+      ModerationRepository,
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }
@@ -182,6 +186,7 @@ describe('setupServiceLocator', () => {
       ActivityCubit,
       PassedCubit,
       NotificationsCubit,
+      ModerationCubit,
     ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);
