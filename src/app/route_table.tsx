@@ -57,6 +57,7 @@ import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discov
 import { NotificationsScreen } from '../features/notifications';
 import { LikesScreen } from '../features/likes';
 import { MatchingScreen } from '../features/matching';
+import { BlockedUsersScreen, ReportScreen, SafetyCenterScreen } from '../features/moderation';
 import { WalletScreen } from '../features/payments';
 import { ProfileScreen } from '../features/profile';
 import { ReferralScreen } from '../features/referral';
@@ -122,11 +123,11 @@ export const ROUTE_TABLE = [
 
   route('/reglages', SettingsRoute, placeholder('SettingsRoute')),
 
-  route('/securite', SafetyCenterRoute, placeholder('SafetyCenterRoute')),
+  route('/securite', SafetyCenterRoute, SafetyCenterScreen),
 
-  route('/securite/bloques', BlockedUsersRoute, placeholder('BlockedUsersRoute')),
+  route('/securite/bloques', BlockedUsersRoute, BlockedUsersScreen),
 
-  route('/signaler/:reportedUserId', ReportRoute, placeholder('ReportRoute'), slideUp),
+  route('/signaler/:reportedUserId', ReportRoute, ReportScreen, slideUp),
 ] as const;
 
 type Row = (typeof ROUTE_TABLE)[number];

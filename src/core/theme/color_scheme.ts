@@ -148,6 +148,8 @@ export const AppColors = {
   walletCreditDisc: argb(0xffe8f9f1),
   verificationTick: argb(0xff2e9bf0),
   onlineDot: argb(0xff22c55e),
+  /** The safety centre's emergency card, in both modes (its texts are ink and error red). */
+  emergencyCard: argb(0xfffdecec),
   confetti: [
     argb(0xffffffff),
     argb(0xffffc24b),

@@ -42,3 +42,12 @@ export function reportDescription(text: string): string | undefined {
 
 /** The longest description the form takes. */
 export const REPORT_DESCRIPTION_MAX_LENGTH = 500;
+
+/** The description field's text after `next` is typed or pasted: at most the longest length, never
+ * cut between the two halves of one character. */
+export function limitDescription(next: string): string {
+  if (next.length <= REPORT_DESCRIPTION_MAX_LENGTH) return next;
+  const cut = next.slice(0, REPORT_DESCRIPTION_MAX_LENGTH);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
