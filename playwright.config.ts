@@ -38,6 +38,10 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A camera for the verification selfies: Chromium's own test pattern, allowed without a
+        // prompt (a scenario still asks for the camera permission of its context).
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
       ],
     },
   },

@@ -44,6 +44,7 @@ import { referralRoutes } from './routes_referral';
 import { mediaControlRoutes, mediaFileRoutes, mediaRoutes } from './media';
 import { onboardingRoutes } from './routes_onboarding';
 import { profileRoutes } from './routes_profile';
+import { verificationControlRoutes, verificationRoutes } from './routes_verification';
 import { TokenStore } from './access_tokens';
 import { DEFAULT_SEED, seedWorld } from './world';
 
@@ -338,6 +339,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await mediaRoutes(members, ctx);
         await paymentRoutes(members, ctx);
         await moderationRoutes(members, ctx);
+        await verificationRoutes(members, ctx);
       });
     },
     { prefix: API_PREFIX },
@@ -351,6 +353,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await notificationControlRoutes(control, ctx);
         await mediaControlRoutes(control, ctx);
         await moderationControlRoutes(control, ctx);
+        await verificationControlRoutes(control, ctx);
       },
       { prefix: CONTROL_PREFIX },
     );

@@ -28,6 +28,7 @@ import { type Referral, seedReferrals } from './routes_referral';
 import { type MediaWorld, seedMedia } from './media';
 import { type OnboardingWorld, seedOnboarding } from './routes_onboarding';
 import { seedDeckPrompts, seedProfiles } from './routes_profile';
+import { seedVerification, type VerificationWorld } from './routes_verification';
 
 export interface Member {
   id: string;
@@ -155,6 +156,8 @@ export interface World {
   payments: PaymentsWorld;
   /** Reports received and each member's blocks. */
   moderation: ModerationWorld;
+  /** Each member's identity verification (made from the member's verified flag on first use). */
+  verification: VerificationWorld;
 }
 
 export const MEMBER_A_ID = 'mbr_test_a';
@@ -399,6 +402,7 @@ export function seedWorld(
       plusMembers: [{ memberId: MEMBER_B_ID, productCode: 'PLUS_1M', daysLeft: 20 }],
     }),
     moderation: seedModeration(),
+    verification: seedVerification(),
   };
 }
 

@@ -46,3 +46,9 @@ jest.mock('../src/core/platform/screen_capture', () => {
 jest.mock('../src/core/platform/google_sign_in', () =>
   jest.requireActual('../src/core/platform/google_sign_in.web'),
 );
+
+// Multipart file parts: the web variant's Blobs, which Node's FormData sends (React Native's
+// address-and-type parts exist only in its own networking).
+jest.mock('../src/core/api/multipart_file', () =>
+  jest.requireActual('../src/core/api/multipart_file.web'),
+);

@@ -47,6 +47,7 @@ jest.mock('./screen_registry', () => {
       HomeShellRoute: placeholderFor('HomeShellRoute'),
       WelcomeRoute: placeholderFor('WelcomeRoute'),
       NotificationsRoute: placeholderFor('NotificationsRoute'),
+      VerificationRoute: placeholderFor('VerificationRoute'),
     },
   };
 });

@@ -62,6 +62,7 @@ import { WalletScreen } from '../features/payments';
 import { ProfileScreen } from '../features/profile';
 import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
+import { VerificationScreen } from '../features/verification';
 
 const { fade, slideUp } = RouteTypes;
 const placeholder = placeholderFor;
@@ -97,7 +98,7 @@ export const ROUTE_TABLE = [
 
   route('/profil/:userId', ProfileDetailRoute, placeholder('ProfileDetailRoute')),
 
-  route('/verification', VerificationRoute, placeholder('VerificationRoute'), slideUp),
+  route('/verification', VerificationRoute, VerificationScreen, slideUp),
 
   route('/portefeuille', WalletRoute, WalletScreen),
 

@@ -15,6 +15,7 @@ import {
 import { betterSqliteOpener } from '../core/platform/testing/better_sqlite_database';
 import { MemorySecureKeyStore } from '../core/platform/testing/memory_secure_key_store';
 import type { PlatformPorts } from '../core/platform/ports';
+import { FakeCamera } from '../core/platform/testing/fake_camera';
 import { FakeExternalLinks } from '../core/platform/testing/fake_external_links';
 import { FakeImagePicker } from '../core/platform/testing/fake_image_picker';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
@@ -46,6 +47,7 @@ import { ModerationCubit, ModerationRepository } from '../features/moderation';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
+import { VerificationCubit, VerificationRepository } from '../features/verification';
 import { setupServiceLocator } from './service_locator';
 
 function testPorts(): PlatformPorts {
@@ -64,6 +66,7 @@ function testPorts(): PlatformPorts {
     pushMessaging: new InMemoryPushMessaging(),
     localNotifications: new InMemoryLocalNotifications(),
     imagePicker: new FakeImagePicker(),
+    camera: new FakeCamera(),
   };
 }
 
@@ -125,6 +128,8 @@ describe('setupServiceLocator', () => {
       'ProfileRepository',
       'ProfileCubit',
       'ProfileDetailCubit',
+      'VerificationRepository',
+      'VerificationCubit',
       'PaymentsRepository',
       'PaymentsCubit',
       'CheckoutCubit',
@@ -166,6 +171,7 @@ describe('setupServiceLocator', () => {
       NotificationsRepository,
       PushService,
       ModerationRepository,
+      VerificationRepository,
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
     }
@@ -187,6 +193,7 @@ describe('setupServiceLocator', () => {
       PassedCubit,
       NotificationsCubit,
       ModerationCubit,
+      VerificationCubit,
     ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
       expect(a).not.toBe(b);

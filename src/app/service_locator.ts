@@ -15,6 +15,7 @@ import { registerOnboarding } from './registry/onboarding';
 import { registerPayments } from './registry/payments';
 import { registerProfile } from './registry/profile';
 import { registerReferral } from './registry/referral';
+import { registerVerification } from './registry/verification';
 
 /**
  * Fills the registry once, in a fixed order in which each entry is built from entries
@@ -35,6 +36,7 @@ export async function setupServiceLocator(
   registerMatching(locator, core);
   registerChat(locator, core);
   registerProfile(locator, core);
+  registerVerification(locator, core);
   registerPayments(locator, core);
   registerReferral(locator, core);
   registerCampaigns(locator, core);

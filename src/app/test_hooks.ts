@@ -12,7 +12,11 @@ import {
 import { ServiceTokens } from '../core/di/service_tokens';
 import { widgetTestHooks } from '../core/widgets/test_hooks';
 import { type AuthCubitHolder, authTestHooks } from '../features/auth';
-import { OnboardingRepository, onboardingTestHooks } from '../features/onboarding';
+import {
+  OnboardingRepository,
+  onboardingTestHooks,
+  photoGridTestHooks,
+} from '../features/onboarding';
 
 /** What the root view holds that a feature's hooks act on. */
 export interface RootHeld {
@@ -33,6 +37,7 @@ const FEATURE_TEST_HOOKS: readonly FeatureTestHooks[] = [
   }),
   (locator) =>
     onboardingTestHooks(locator.get(ServiceTokens.imagePicker), locator.get(OnboardingRepository)),
+  () => photoGridTestHooks(),
 ];
 
 /** The ports with the SQL opener the `query` hook reads through (before the registry is filled). */

@@ -63,6 +63,7 @@ export async function registerCore(
   const secureStorage = locator.registerSingleton(SecureStorage, new SecureStorage(secureKeyStore));
   const reachability = locator.registerSingleton(ServiceTokens.reachability, platform.reachability);
   // The secure random source, for the state holders that make keys (payment idempotency keys)
+  // or draw at random (the liveness poses)
   locator.registerSingleton(ServiceTokens.secureRandom, platform.secureRandom);
 
   // 5: preferences (not registered: handed to the two settings services)
@@ -146,6 +147,8 @@ export async function registerCore(
   // The image picker of the photo screens, and the one photo upload the onboarding and the
   // profile editor send through (plain http only to the local API of a development build).
   locator.registerSingleton(ServiceTokens.imagePicker, platform.imagePicker);
+  // The camera of the verification selfies.
+  locator.registerSingleton(ServiceTokens.camera, platform.camera);
   const photoUploader = locator.registerSingleton(
     PhotoUploader,
     new PhotoUploader(client, {

@@ -1,3 +1,4 @@
+import type { Camera } from '../platform/camera.types';
 import type { Clipboard } from '../platform/clipboard.types';
 import type { ExternalLinks } from '../platform/external_links.types';
 import type { ImagePicker } from '../platform/image_picker.types';
@@ -17,4 +18,5 @@ export const ServiceTokens = {
   shareSheet: token<ShareSheet>('ShareSheet'),
   externalLinks: token<ExternalLinks>('ExternalLinks'),
   imagePicker: token<ImagePicker>('ImagePicker'),
+  camera: token<Camera>('Camera'),
 } as const;

@@ -133,6 +133,7 @@ export const APP_ICON_GLYPHS = {
   document: filled('description'),
   list: filled('list'),
   clock: filled('schedule'),
+  hourglass: filled('hourglass_top'),
   backspace: outlined('backspace'),
   // connectivity
   wifiOff: filled('wifi_off'),

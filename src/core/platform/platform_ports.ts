@@ -1,3 +1,4 @@
+import { createCamera } from './camera';
 import { createClipboard } from './clipboard';
 import { createExternalLinks } from './external_links';
 import { createNotificationPorts } from './notification_ports';
@@ -31,5 +32,6 @@ export function createPlatformPorts(settings: { googleWebClientId: string | null
     ...createNotificationPorts(),
     googleSignIn: createGoogleSignIn(settings.googleWebClientId),
     imagePicker: createImagePicker(),
+    camera: createCamera(),
   };
 }

@@ -1,3 +1,4 @@
+import type { Camera } from './camera.types';
 import type { Clipboard } from './clipboard.types';
 import type { ExternalLinks } from './external_links.types';
 import type { LocalNotifications } from './local_notifications.types';
@@ -30,4 +31,5 @@ export interface PlatformPorts {
   localNotifications: LocalNotifications;
   googleSignIn: GoogleSignIn;
   imagePicker: ImagePicker;
+  camera: Camera;
 }

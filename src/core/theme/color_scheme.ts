@@ -147,6 +147,10 @@ export const AppColors = {
   walletCredit: argb(0xff17b26a),
   walletCreditDisc: argb(0xffe8f9f1),
   verificationTick: argb(0xff2e9bf0),
+  /** The verification status card of a review under way, passed or refused. */
+  verificationPending: argb(0xfff5a623),
+  verificationVerified: argb(0xff17b26a),
+  verificationRejected: argb(0xffe5484d),
   onlineDot: argb(0xff22c55e),
   /** The safety centre's emergency card, in both modes (its texts are ink and error red). */
   emergencyCard: argb(0xfffdecec),

@@ -17,3 +17,7 @@ export {
 } from './business_logic/onboarding_test_hooks';
 export { ProfilePhoto } from './business_logic/profile_photo';
 export { OnboardingRepository } from './data/repositories/onboarding_repository';
+export {
+  type PhotoGridCall,
+  photoGridTestHooks,
+} from './presentation/widgets/photo_grid_test_hooks';
