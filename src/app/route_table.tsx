@@ -59,7 +59,7 @@ import { LikesScreen } from '../features/likes';
 import { MatchingScreen } from '../features/matching';
 import { BlockedUsersScreen, ReportScreen, SafetyCenterScreen } from '../features/moderation';
 import { WalletScreen } from '../features/payments';
-import { ProfileScreen } from '../features/profile';
+import { ProfileDetailScreen, ProfileScreen } from '../features/profile';
 import { ReferralScreen } from '../features/referral';
 import { HomeShellScreen } from '../features/shell';
 import { VerificationScreen } from '../features/verification';
@@ -96,7 +96,7 @@ export const ROUTE_TABLE = [
 
   route('/profil', ProfileRoute, ProfileScreen),
 
-  route('/profil/:userId', ProfileDetailRoute, placeholder('ProfileDetailRoute')),
+  route('/profil/:userId', ProfileDetailRoute, ProfileDetailScreen),
 
   route('/verification', VerificationRoute, VerificationScreen, slideUp),
 
