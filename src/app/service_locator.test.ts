@@ -43,7 +43,7 @@ import {
   NotificationsRepository,
   PushService,
 } from '../features/notifications';
-import { ModerationCubit, ModerationRepository } from '../features/moderation';
+import { ModerationCubit, ModerationIdle, ModerationRepository } from '../features/moderation';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
@@ -206,6 +206,11 @@ describe('setupServiceLocator', () => {
     expect(locator.get(ServiceTokens.secureRandom)).toBe(secureRandom);
     expect(locator.get(PaymentsCubit).state).toBe(PaymentsInitial.instance);
     expect(locator.get(CheckoutCubit).state).toBe(CheckoutIdle.instance);
+  });
+
+  test('the moderation holder starts idle', async () => {
+    const locator = await filled();
+    expect(locator.get(ModerationCubit).state).toBe(ModerationIdle.instance);
   });
 
   test('the remote settings are restored from the preferences before the first lookup', async () => {
