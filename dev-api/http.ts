@@ -27,6 +27,7 @@ export type ErrorCode =
   | 'REFERRAL_SELF_REFERRAL'
   | 'REFERRAL_ALREADY_USED'
   | 'GIFT_ALREADY_CONVERTED'
+  | 'STREAK_ALREADY_CLAIMED'
   | 'VALIDATION_ERROR'
   | 'FEATURE_DISABLED'
   | 'INTERNAL_ERROR';
@@ -60,6 +61,7 @@ const DEFAULT_MESSAGES: Record<ErrorCode, string> = {
   REFERRAL_SELF_REFERRAL: 'Tu ne peux pas utiliser ton propre code.',
   REFERRAL_ALREADY_USED: 'Tu as déjà utilisé un code de parrainage.',
   GIFT_ALREADY_CONVERTED: 'Ce cadeau a déjà été converti en pièces.',
+  STREAK_ALREADY_CLAIMED: 'Tu as déjà récupéré ta récompense aujourd’hui. Reviens demain !',
   VALIDATION_ERROR: 'La requête est invalide.',
   FEATURE_DISABLED: 'Cette fonction n’est pas disponible.',
   INTERNAL_ERROR: GENERIC_MESSAGE,

@@ -41,6 +41,7 @@ import { messagingRoutes } from './routes_messaging';
 import { moderationControlRoutes, moderationRoutes } from './routes_moderation';
 import { paymentRoutes } from './routes_payments';
 import { referralRoutes } from './routes_referral';
+import { streakRoutes } from './routes_streak';
 import { mediaControlRoutes, mediaFileRoutes, mediaRoutes } from './media';
 import { onboardingRoutes } from './routes_onboarding';
 import { profileRoutes } from './routes_profile';
@@ -333,6 +334,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await messagingRoutes(members, ctx);
         await referralRoutes(members, ctx);
         await campaignRoutes(members, ctx);
+        await streakRoutes(members, ctx);
         await notificationRoutes(members, ctx);
         await activityRoutes(members, ctx);
         await onboardingRoutes(members, ctx);

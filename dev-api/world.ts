@@ -25,6 +25,7 @@ import { type Campaigns, seedCampaigns } from './routes_campaigns';
 
 import { type ModerationWorld, seedModeration } from './routes_moderation';
 import { type Referral, seedReferrals } from './routes_referral';
+import { seedStreaks, type StreakRecord } from './routes_streak';
 import { type MediaWorld, seedMedia } from './media';
 import { type OnboardingWorld, seedOnboarding } from './routes_onboarding';
 import { seedDeckPrompts, seedProfiles } from './routes_profile';
@@ -142,6 +143,8 @@ export interface World {
   /** Each member's referral code and invitations. */
   referrals: Map<string, Referral>;
   campaigns: Campaigns;
+  /** Each member's daily streak (members without one start from none). */
+  streaks: Map<string, StreakRecord>;
   /** In-app notifications, their preferences and the device tokens. */
   notifications: NotificationsWorld;
   /** The test members' activity feeds and everyone's bookmarks. */
@@ -377,6 +380,7 @@ export function seedWorld(
     connections: seeded.connections,
     referrals: seedReferrals(seed, members.keys(), { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     campaigns: seedCampaigns(now, MEMBER_A_ID),
+    streaks: seedStreaks(now, { a: MEMBER_A_ID, b: MEMBER_B_ID }),
     notifications: seedNotifications([MEMBER_A_ID, MEMBER_B_ID]),
     activity: activity.activity,
     onboarding: onboarding.world,

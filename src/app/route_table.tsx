@@ -48,6 +48,8 @@ import {
   AgeGateScreen,
   ConsentScreen,
   EmailAuthScreen,
+  OtpScreen,
+  PhoneInputScreen,
   SplashScreen,
   WelcomeScreen,
 } from '../features/auth';
@@ -61,6 +63,7 @@ import { BlockedUsersScreen, ReportScreen, SafetyCenterScreen } from '../feature
 import { WalletScreen } from '../features/payments';
 import { ProfileDetailScreen, ProfileScreen } from '../features/profile';
 import { ReferralScreen } from '../features/referral';
+import { StreakHowItWorksScreen, StreakScreen } from '../features/streak';
 import { HomeShellScreen } from '../features/shell';
 import { VerificationScreen } from '../features/verification';
 
@@ -72,9 +75,9 @@ export const ROUTE_TABLE = [
 
   route('/bienvenue', WelcomeRoute, WelcomeScreen, fade),
 
-  route('/telephone', PhoneInputRoute, placeholder('PhoneInputRoute')),
+  route('/telephone', PhoneInputRoute, PhoneInputScreen),
 
-  route('/code', OtpRoute, placeholder('OtpRoute')),
+  route('/code', OtpRoute, OtpScreen),
 
   route('/email', EmailAuthRoute, EmailAuthScreen),
 
@@ -114,9 +117,9 @@ export const ROUTE_TABLE = [
 
   route('/activite/repechage', PassedProfilesRoute, PassedProfilesScreen),
 
-  route('/serie', StreakRoute, placeholder('StreakRoute')),
+  route('/serie', StreakRoute, StreakScreen),
 
-  route('/serie/regles', StreakHowItWorksRoute, placeholder('StreakHowItWorksRoute')),
+  route('/serie/regles', StreakHowItWorksRoute, StreakHowItWorksScreen),
 
   route('/parrainage', ReferralRoute, ReferralScreen),
 

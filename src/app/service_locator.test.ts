@@ -47,6 +47,7 @@ import { ModerationCubit, ModerationIdle, ModerationRepository } from '../featur
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
+import { StreakCubit, StreakLoading, StreakRepository } from '../features/streak';
 import { VerificationCubit, VerificationRepository } from '../features/verification';
 import { setupServiceLocator } from './service_locator';
 
@@ -135,6 +136,8 @@ describe('setupServiceLocator', () => {
       'CheckoutCubit',
       'ReferralRepository',
       'ReferralCubit',
+      'StreakRepository',
+      'StreakCubit',
       'CampaignsRepository',
       'CampaignsCubit',
       'ActivityRepository',
@@ -171,6 +174,7 @@ describe('setupServiceLocator', () => {
       NotificationsRepository,
       PushService,
       ModerationRepository,
+      StreakRepository,
       VerificationRepository,
     ]) {
       expect(locator.get(service as never)).toBe(locator.get(service as never));
@@ -189,6 +193,7 @@ describe('setupServiceLocator', () => {
       ProfileCubit,
       ProfileDetailCubit,
       CampaignsCubit,
+      StreakCubit,
       ActivityCubit,
       PassedCubit,
       NotificationsCubit,
@@ -211,6 +216,11 @@ describe('setupServiceLocator', () => {
   test('the moderation holder starts idle', async () => {
     const locator = await filled();
     expect(locator.get(ModerationCubit).state).toBe(ModerationIdle.instance);
+  });
+
+  test('a streak holder starts loading', async () => {
+    const locator = await filled();
+    expect(locator.get(StreakCubit).state).toBe(StreakLoading.instance);
   });
 
   test('the remote settings are restored from the preferences before the first lookup', async () => {

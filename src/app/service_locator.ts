@@ -15,6 +15,7 @@ import { registerOnboarding } from './registry/onboarding';
 import { registerPayments } from './registry/payments';
 import { registerProfile } from './registry/profile';
 import { registerReferral } from './registry/referral';
+import { registerStreak } from './registry/streak';
 import { registerVerification } from './registry/verification';
 
 /**
@@ -39,6 +40,7 @@ export async function setupServiceLocator(
   registerVerification(locator, core);
   registerPayments(locator, core);
   registerReferral(locator, core);
+  registerStreak(locator, core);
   registerCampaigns(locator, core);
   registerActivity(locator, core);
   registerNotifications(locator, platform, core);

@@ -14,6 +14,8 @@ export { createFirebaseAuthClient } from './data/services/firebase_auth_client';
 export { AgeGateScreen } from './presentation/screens/age_gate_screen';
 export { ConsentScreen } from './presentation/screens/consent_screen';
 export { EmailAuthScreen } from './presentation/screens/email_auth_screen';
+export { OtpScreen } from './presentation/screens/otp_screen';
+export { PhoneInputScreen } from './presentation/screens/phone_input_screen';
 export { SPLASH_DELAY_MS, SplashScreen } from './presentation/screens/splash_screen';
 export { WelcomeScreen } from './presentation/screens/welcome_screen';
 export { useAuthTransitions } from './presentation/use_auth_transitions';

@@ -31,6 +31,7 @@ import {
 } from '../../../../core/widgets/testing/overlay_hosts';
 import { SnackbarService } from '../../../../core/widgets/snackbar_service';
 import { PaymentsRepository, Wallet } from '../../../payments';
+import { StreakCubit } from '../../../streak';
 import { DeckFilters } from '../../business_logic/deck_filters';
 import { DeckProfile } from '../../business_logic/deck_profile';
 import { DiscoveryCubit, type DiscoverySource } from '../../business_logic/discovery_cubit';
@@ -137,6 +138,12 @@ function registerServices(router: AppRouter) {
   sl.registerSingleton(RouteDestinations, createRouteDestinations());
   sl.registerSingleton(PaymentsRepository, { loadWallet } as unknown as PaymentsRepository);
   sl.registerSingleton(RemoteConfig, remoteConfig as unknown as RemoteConfig);
+  // The bar's streak chip stays hidden: its status never arrives.
+  const pending = () => new Promise<never>(() => undefined);
+  sl.registerFactory(
+    StreakCubit,
+    () => new StreakCubit({ load: pending, claim: pending }, new SessionCache()),
+  );
 }
 
 beforeEach(() => {

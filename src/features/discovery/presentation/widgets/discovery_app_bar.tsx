@@ -10,6 +10,7 @@ import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { AppTypography } from '../../../../core/theme/typography';
 import { WalletBalanceChip } from '../../../../core/widgets/wallet_balance_chip';
 import { ZelvoLogo } from '../../../../core/widgets/zelvo_logo';
+import { StreakChip } from '../../../streak';
 import type { DeckFilters } from '../../business_logic/deck_filters';
 
 export interface DiscoveryAppBarProps {
@@ -46,7 +47,7 @@ export function DiscoveryAppBar({
       }
       actions={
         <View style={styles.end}>
-          <StreakChipSlot />
+          <StreakChip />
           {balance !== null && (
             <View style={styles.chip}>
               <WalletBalanceChip balance={balance} onTap={onWallet} />
@@ -57,11 +58,6 @@ export function DiscoveryAppBar({
       }
     />
   );
-}
-
-/** The bar's leading place, where the streak chip goes; empty in this build, which has no streak. */
-function StreakChipSlot() {
-  return <View testID="discovery-streak-slot" />;
 }
 
 /** The tune button with the number of active filter groups, hidden for the defaults. */
