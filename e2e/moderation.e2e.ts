@@ -142,6 +142,11 @@ test.describe('reporting and blocking', () => {
     await form
       .getByRole('radio', { name: new RegExp(tr('fr', 'moderation.reason_scamOrMoney')) })
       .click();
+    // The chosen card has turned to the primary container (its change runs 200 ms).
+    await expect(form.getByTestId('report-reason-scamOrMoney').locator('> div').first()).toHaveCSS(
+      'background-color',
+      'rgb(255, 227, 234)',
+    );
     await form.getByTestId('report-description').fill('  abc  ');
     await expect(
       form.getByRole('checkbox', { name: tr('fr', 'moderation.also_block') }),
