@@ -28,17 +28,21 @@ const UNBLOCK = 'Débloquer';
 /** The subtitle of a row: "Bloqué(e) le " and the day the block was made. */
 export const blockedSubtitle = (user: BlockedUser) => `Bloqué(e) le ${blockedDayText(user)}`;
 
+/** Takes its own holder, which loads the list at once and closes with the screen. */
 export function BlockedUsersScreen() {
-  const { t } = useTranslation();
-  const { colors } = useAppTheme();
   const cubit = useScopedCubit(ModerationCubit);
-  const state = useCubitState(cubit);
-  const router = useRouter();
-  const messages = useSnackbar();
-
   useEffect(() => {
     void cubit.loadBlocked();
   }, [cubit]);
+  return <BlockedUsersView cubit={cubit} />;
+}
+
+function BlockedUsersView({ cubit }: { cubit: ModerationCubit }) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const state = useCubitState(cubit);
+  const router = useRouter();
+  const messages = useSnackbar();
 
   useCubitListener(cubit, (_previous, next) => {
     if (next instanceof ModerationFailure) messages.plain(next.message, { error: true });

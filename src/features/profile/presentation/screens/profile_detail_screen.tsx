@@ -32,7 +32,7 @@ import { ZelvoPhoto } from '../../../../core/widgets/zelvo_photo';
 import { ProfileDetailCubit } from '../../business_logic/profile_detail_cubit';
 import { ProfileDetailError, ProfileDetailLoaded } from '../../business_logic/profile_detail_state';
 import type { UserProfile } from '../../business_logic/user_profile';
-import { ProfileFacts } from '../widgets/profile_facts';
+import { Facts } from '../widgets/profile_facts';
 
 export const HEADER_HEIGHT = 460;
 export const BAR_HEIGHT = 56;
@@ -333,7 +333,7 @@ function ProfileView({ profile, routeUserId, onBack }: ProfileViewProps) {
             {profile.bio}
           </AppText>
         )}
-        <ProfileFacts profile={profile} />
+        <Facts profile={profile} />
         {profile.prompts.map((prompt, index) => (
           <View key={`${index}:${prompt.promptId}`} style={styles.prompt}>
             <AppText variant="labelMedium" color={colors.onSurfaceVariant}>

@@ -53,7 +53,7 @@ export function profileFacts(profile: UserProfile, t: TFunction): ProfileFact[] 
 
 const ICON = 16;
 
-export function ProfileFacts({ profile }: { profile: UserProfile }) {
+export function Facts({ profile }: { profile: UserProfile }) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const facts = profileFacts(profile, t);
