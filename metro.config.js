@@ -1,5 +1,6 @@
 // Metro configuration: the web build of expo-sqlite ships a wasm module.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -22,6 +23,37 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // Keep test-only code and the local API out of app bundles.
 config.resolver.blockList = [/\/dev-api\/.*/, /\/e2e\/.*/, /\.test\.tsx?$/];
+// Reanimated's index brings every ready-made layout animation (bounces, flips, zooms…: 150 KiB of
+// code); the app uses only the fades, so the library's list of presets resolves to ours: the
+// built JavaScript on web, the TypeScript sources on Android (its "react-native" entry). Should the
+// library move that file, the resolution simply finds no match and keeps the library's own list.
+const PRESETS = path.join(
+  'react-native-reanimated',
+  '%s',
+  'layoutReanimation',
+  'defaultAnimations',
+);
+const APP_PRESETS = [
+  [
+    path.join(PRESETS.replace('%s', path.join('lib', 'module')), 'index.js'),
+    'reanimated_layout_presets.js',
+  ],
+  [path.join(PRESETS.replace('%s', 'src'), 'index.ts'), 'reanimated_layout_presets.source.js'],
+].map(([library, ours]) => [library, path.join(__dirname, 'metro', ours)]);
+const baseResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (baseResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type !== 'sourceFile') return resolved;
+  const ours = APP_PRESETS.find(([library]) => resolved.filePath.endsWith(library));
+  return ours ? { type: 'sourceFile', filePath: ours[1] } : resolved;
+};
+// Each module's imports are evaluated where they are first used, not when the module is: start-up
+// evaluates only the code that the first screens run.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await baseTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 // Part of every transform's cache key: builds with other public values never share a transform.
 config.cacheVersion = `${config.cacheVersion}+public-env-${publicEnvKey(process.env)}`;
 

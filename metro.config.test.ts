@@ -39,3 +39,35 @@ describe('Metro cache key', () => {
     expect(cacheVersionWith({ EXPO_PUBLIC_PROJECT_ROOT: '/somewhere' })).toBe(plain);
   });
 });
+
+describe('Reanimated layout presets', () => {
+  type Resolution = { type: string; filePath?: string };
+  type Resolver = (context: object, moduleName: string, platform: string | null) => Resolution;
+  const config = jest.requireActual<{ resolver: { resolveRequest: Resolver } }>(
+    './metro.config.js',
+  );
+  const library = (tree: string, file: string) =>
+    `/app/node_modules/react-native-reanimated/${tree}/layoutReanimation/defaultAnimations/${file}`;
+  const resolvingTo = (resolution: Resolution) =>
+    config.resolver.resolveRequest({ resolveRequest: () => resolution }, './x', 'web');
+
+  test.each([
+    [
+      'the built JavaScript (web)',
+      library('lib/module', 'index.js'),
+      'reanimated_layout_presets.js',
+    ],
+    ['the sources (Android)', library('src', 'index.ts'), 'reanimated_layout_presets.source.js'],
+  ])('the list of %s resolves to the fades', (_, filePath, ours) => {
+    expect(resolvingTo({ type: 'sourceFile', filePath }).filePath).toMatch(
+      new RegExp(`/metro/${ours.replace(/\./g, '\\.')}$`),
+    );
+  });
+
+  test('every other module resolves as the library says', () => {
+    const fade = { type: 'sourceFile', filePath: library('lib/module', 'Fade.js') };
+    expect(resolvingTo(fade)).toBe(fade);
+    const asset = { type: 'assetFiles', filePaths: ['/app/a.png'] };
+    expect(resolvingTo(asset)).toBe(asset);
+  });
+});

@@ -10,6 +10,8 @@ type Call = { call: string; id?: string; from?: number; to?: number };
 
 async function showGrid(page: Page, photos: Record<string, unknown>[]) {
   if (page.url() === 'about:blank') await page.goto('/');
+  // The splash's move to the welcome screen closes open overlays: open the grid after it.
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
   await page.waitForFunction(
     () =>
       typeof (globalThis as { __zelvo?: { showPhotoGrid?: unknown } }).__zelvo?.showPhotoGrid ===

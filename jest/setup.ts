@@ -47,6 +47,11 @@ jest.mock('../src/core/platform/google_sign_in', () =>
   jest.requireActual('../src/core/platform/google_sign_in.web'),
 );
 
+// The response cache's AES: Node's own (Jest has no native crypto module of the device).
+jest.mock('../src/core/platform/aes_cbc', () => ({
+  aesCbc: jest.requireActual('../src/core/platform/testing/node_aes_cbc').nodeAesCbc,
+}));
+
 // Multipart file parts: the web variant's Blobs, which Node's FormData sends (React Native's
 // address-and-type parts exist only in its own networking).
 jest.mock('../src/core/api/multipart_file', () =>

@@ -3,35 +3,26 @@
 // out, and the sizes of the web and Android bundles. Figures are printed, never asserted.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { existsSync } from 'node:fs';
 
 import { buildServer } from '../../dev-api/server';
+import { WEB } from './exports';
+import { atMost, type Figure, formatSpread, info, percentile, spread } from './stats';
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const DIST = path.join(ROOT, 'dist');
-const DIST_ANDROID = path.join(ROOT, 'dist-android');
 const CPU_SLOWDOWN = 4;
 const STARTUP_RUNS = 5;
 const DRAG_RUNS = 5;
 const MEMBER = 'mbr_test_b';
 const SECURE_PREFIX = 'zelvo_secure:';
+const FRAME_MS = 16.7;
 
-type Figures = Record<string, string | number>;
-
-export async function discoverySuite(): Promise<Figures> {
-  ensureExport('web', DIST);
-  ensureExport('android', DIST_ANDROID);
-  const figures: Figures = { ...bundleSizes() };
-
+/** Start-up and swipe figures, on the plain web export that `buildExports` made. */
+export async function discoverySuite(): Promise<Figure[]> {
   const executablePath = findChromium();
-  if (!executablePath) {
-    figures['browser figures'] = 'skipped: no Chromium on PATH (set CHROMIUM_PATH)';
-    return figures;
-  }
+  if (!executablePath)
+    return [info('browser figures', 'skipped: no Chromium on PATH (set CHROMIUM_PATH)')];
 
-  const api = buildServer({ webRoot: DIST });
+  const api = buildServer({ webRoot: WEB });
   await api.listen({ port: 0, host: '127.0.0.1' });
   const address = api.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -42,27 +33,51 @@ export async function discoverySuite(): Promise<Figures> {
   try {
     const startups: { splash: number; card: number }[] = [];
     for (let run = 0; run < STARTUP_RUNS; run += 1) startups.push(await startUp(browser, base));
-    const intervals: number[] = [];
-    for (let run = 0; run < DRAG_RUNS; run += 1)
-      intervals.push(...(await dragAndFlyOut(browser, base)));
-
-    figures['CPU slowdown'] = `${CPU_SLOWDOWN}× (CDP Emulation.setCPUThrottlingRate)`;
-    figures['navigation → first splash frame, median ms'] = round(
-      median(startups.map((s) => s.splash)),
-    );
-    figures['navigation → first deck card frame, median ms'] = round(
-      median(startups.map((s) => s.card)),
-    );
-    figures['start-up runs'] =
-      `${STARTUP_RUNS} (fresh page and API world each; the splash waits 600 ms)`;
-    figures['drag + fly-out frame interval, median ms'] = round(median(intervals));
-    figures['drag + fly-out frame interval, p95 ms'] = round(percentile(intervals, 95));
-    figures['drag + fly-out frames measured'] = `${intervals.length} over ${DRAG_RUNS} swipes`;
+    const p95s: number[] = [];
+    const medians: number[] = [];
+    let frames = 0;
+    for (let run = 0; run < DRAG_RUNS; run += 1) {
+      const intervals = await dragAndFlyOut(browser, base);
+      p95s.push(percentile(intervals, 95));
+      medians.push(percentile(intervals, 50));
+      frames += intervals.length;
+    }
+    // A frame is one vsync of the 60 Hz clock: intervals within half a frame of it count as one.
+    const everyRun = p95s.every((p) => p <= FRAME_MS + FRAME_MS / 2 - 0.1);
+    return [
+      info('CPU slowdown', `${CPU_SLOWDOWN}× (CDP Emulation.setCPUThrottlingRate)`),
+      info(
+        'start-up runs',
+        `${STARTUP_RUNS} (fresh page and API world each; the splash waits 600 ms)`,
+      ),
+      atMost(
+        'navigation → first splash frame, 4× CPU',
+        startups.map((s) => s.splash),
+        900,
+        ' ms',
+      ),
+      atMost(
+        'navigation → first deck card, 4× CPU (splash included)',
+        startups.map((s) => s.card),
+        1600,
+        ' ms',
+      ),
+      {
+        label: 'drag + fly-out frame interval p95, 4× CPU, per run',
+        value: `${formatSpread(spread(p95s), 1, ' ms')} (each run: ${p95s.map((p) => p.toFixed(1)).join(', ')})`,
+        goal: `≤ ${FRAME_MS} ms every run`,
+        met: everyRun,
+      },
+      info(
+        '  drag + fly-out frame interval, median per run',
+        formatSpread(spread(medians), 1, ' ms'),
+      ),
+      info('  drag + fly-out frames measured', `${frames} over ${DRAG_RUNS} swipes`),
+    ];
   } finally {
     await browser.close();
     await api.close();
   }
-  return figures;
 }
 
 // Browser-side probes are plain script texts: functions compiled here would carry the
@@ -197,42 +212,7 @@ async function post(base: string, pathname: string, body: unknown): Promise<unkn
   return json.data ?? json;
 }
 
-function bundleSizes(): Figures {
-  const web = filesIn(path.join(DIST, '_expo', 'static', 'js', 'web'), '.js');
-  const android = filesIn(path.join(DIST_ANDROID, '_expo', 'static', 'js', 'android'), '.hbc');
-  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-  const sum = (files: string[], size: (file: string) => number) =>
-    files.reduce((total, file) => total + size(file), 0);
-  return {
-    'web bundle, gzip': web.length
-      ? `${kib(sum(web, (file) => gzipSync(readFileSync(file), { level: 9 }).length))} (${web.length} file(s), ${kib(sum(web, (file) => statSync(file).size))} raw)`
-      : 'not built',
-    'Android bundle (Hermes bytecode)': android.length
-      ? `${kib(sum(android, (file) => statSync(file).size))} (${android.length} file(s))`
-      : 'not built',
-  };
-}
-
-function filesIn(directory: string, extension: string): string[] {
-  if (!existsSync(directory)) return [];
-  return readdirSync(directory)
-    .filter((name) => name.endsWith(extension))
-    .map((name) => path.join(directory, name));
-}
-
-/** Builds an export when its folder is missing. */
-function ensureExport(platform: 'web' | 'android', outputDir: string): void {
-  if (existsSync(outputDir)) return;
-  console.log(`(building the ${platform} export into ${path.relative(ROOT, outputDir)}/…)`);
-  const result = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', path.relative(ROOT, outputDir)],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1' } },
-  );
-  if (result.status !== 0) throw new Error(`the ${platform} export failed`);
-}
-
-function findChromium(): string | null {
+export function findChromium(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -240,20 +220,4 @@ function findChromium(): string | null {
     if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
   }
   return null;
-}
-
-function median(values: number[]): number {
-  return percentile(values, 50);
-}
-
-/** Nearest-rank percentile. */
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = Math.ceil((p / 100) * sorted.length);
-  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1];
-}
-
-function round(value: number): string {
-  return Number.isFinite(value) ? value.toFixed(1) : 'n/a';
 }

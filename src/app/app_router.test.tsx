@@ -35,13 +35,15 @@ function FiltersProbe({ initial }: ScreenProps<'FiltersRoute'>) {
   );
 }
 
-// The splash stands still and the welcome screen and the wallet are placeholders here: these tests
-// drive the router themselves, without the application-wide AuthCubit or the wallet's services.
+// The splash stands still and the welcome screen, the wallet and the paywall are placeholders here:
+// these tests drive the router themselves, without the application-wide AuthCubit or the payments
+// services.
 const screens: ScreenRegistry = {
   ...SCREENS,
   SplashRoute: placeholderFor('SplashRoute'),
   WelcomeRoute: placeholderFor('WelcomeRoute'),
   WalletRoute: placeholderFor('WalletRoute'),
+  PaywallRoute: placeholderFor('PaywallRoute'),
   FiltersRoute: FiltersProbe,
 };
 

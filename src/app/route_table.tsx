@@ -60,7 +60,7 @@ import { NotificationsScreen } from '../features/notifications';
 import { LikesScreen } from '../features/likes';
 import { MatchingScreen } from '../features/matching';
 import { BlockedUsersScreen, ReportScreen, SafetyCenterScreen } from '../features/moderation';
-import { WalletScreen } from '../features/payments';
+import { PaywallScreen, WalletScreen } from '../features/payments';
 import { ProfileDetailScreen, ProfileScreen } from '../features/profile';
 import { ReferralScreen } from '../features/referral';
 import { StreakHowItWorksScreen, StreakScreen } from '../features/streak';
@@ -105,7 +105,7 @@ export const ROUTE_TABLE = [
 
   route('/portefeuille', WalletRoute, WalletScreen),
 
-  route('/offres/:trigger', PaywallRoute, placeholder('PaywallRoute'), slideUp),
+  route('/offres/:trigger', PaywallRoute, PaywallScreen, slideUp),
 
   route('/messages/ecrire/:userId', IcebreakerRoute, IcebreakerScreen, slideUp),
 

@@ -21,6 +21,7 @@ import { FakeImagePicker } from '../core/platform/testing/fake_image_picker';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
 import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
+import { nodeAesCbc } from '../core/platform/testing/node_aes_cbc';
 import { AppRouter } from '../core/router/app_router';
 import { SecureStorage } from '../core/storage/secure_storage';
 import { SessionCache } from '../core/storage/session_cache';
@@ -58,6 +59,7 @@ function testPorts(): PlatformPorts {
     // Offline: the background refresh of the remote settings is refused before any network.
     reachability: new FakeReachability(['none']),
     secureRandom: (n) => new Uint8Array(randomBytes(n)),
+    aesCbc: nodeAesCbc,
     openSqlDatabase: betterSqliteOpener(),
     orientation: { lockPortrait: async () => undefined },
     googleSignIn: { signIn: async () => null },

@@ -75,7 +75,12 @@ export async function registerCore(
   // 7: response cache store; old rows are evicted in the background
   const cacheStore = locator.registerSingleton(
     CacheStore,
-    new CacheStore(secureKeyStore, platform.openSqlDatabase, platform.secureRandom),
+    new CacheStore(
+      secureKeyStore,
+      platform.openSqlDatabase,
+      platform.secureRandom,
+      platform.aesCbc,
+    ),
   );
   void cacheStore.evictExpired().catch(() => undefined);
 

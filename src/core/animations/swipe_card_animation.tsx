@@ -13,6 +13,7 @@ import {
   type Ref,
 } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -320,7 +321,7 @@ export function SwipeCardAnimation({
         <Animated.View
           testID={testID}
           accessibilityLabel={accessibilityLabel}
-          style={[styles.fill, cardStyle]}
+          style={[styles.fill, ownLayer, cardStyle]}
         >
           {children}
           {/* The stamps never take touches and are not read out: the deck's buttons say it. */}
@@ -390,6 +391,13 @@ function SwipeFeedback({
     </>
   );
 }
+
+/**
+ * In the browser the dragged card gets a compositor layer of its own: its transform and opacity
+ * then change without repainting the photo and texts under them at every frame.
+ */
+const ownLayer =
+  Platform.OS === 'web' ? ({ willChange: 'transform, opacity' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   box: { flex: 1 },

@@ -195,4 +195,18 @@ describe('chain contract', () => {
     await runChain([interceptor], request('/ok'), defaultTransport);
     expect(server.requests[0].headers['x-late']).toBe('yes');
   });
+
+  test('a hook that decided before it failed keeps its decision', async () => {
+    const interceptor: Interceptor = {
+      onRequest: async (req, handler) => {
+        handler.next({ ...req, headers: { 'X-First': 'yes' } });
+        await Promise.resolve();
+        throw new Error('too late to count');
+      },
+    };
+    await expect(runChain([interceptor], request('/ok'), defaultTransport)).resolves.toMatchObject({
+      status: 200,
+    });
+    expect(server.requests[0].headers['x-first']).toBe('yes');
+  });
 });

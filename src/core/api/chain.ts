@@ -18,7 +18,7 @@ type Outcome<T> =
   | { kind: 'resolve'; response: ApiResult }
   | { kind: 'reject'; error: HttpError };
 
-type Hook<T> = (value: T, handler: ChainHandler<T>) => void | Promise<void>;
+type Hook<T> = (this: Interceptor, value: T, handler: ChainHandler<T>) => void | Promise<void>;
 
 /**
  * Runs a request through the interceptors and the transport.
@@ -28,6 +28,9 @@ type Hook<T> = (value: T, handler: ChainHandler<T>) => void | Promise<void>;
  * ends it with that error (no error hook). An answer or error hook that resolves or rejects ends
  * the chain at once. A transport error or a status outside 200–299 enters the error hooks. A hook
  * that throws counts as a rejection; only the first handler call of a hook counts.
+ *
+ * A hook that calls its handler before it returns is settled on the spot: the runner waits (and
+ * makes a promise) only for a hook that has not decided yet when it returns.
  */
 export async function runChain(
   interceptors: readonly Interceptor[],
@@ -37,7 +40,8 @@ export async function runChain(
   let current = request;
   for (const interceptor of interceptors) {
     if (!interceptor.onRequest) continue;
-    const outcome = await invoke(interceptor.onRequest.bind(interceptor), current, current);
+    let outcome = invoke(interceptor, interceptor.onRequest, current, current);
+    if (outcome instanceof Promise) outcome = await outcome;
     if (outcome.kind === 'resolve') return outcome.response;
     if (outcome.kind === 'reject') throw outcome.error;
     current = outcome.value;
@@ -52,11 +56,8 @@ export async function runChain(
 
   for (const interceptor of interceptors) {
     if (!interceptor.onResponse) continue;
-    const outcome = await invoke(
-      interceptor.onResponse.bind(interceptor),
-      response,
-      response.request,
-    );
+    let outcome = invoke(interceptor, interceptor.onResponse, response, response.request);
+    if (outcome instanceof Promise) outcome = await outcome;
     if (outcome.kind === 'resolve') return outcome.response;
     if (outcome.kind === 'reject') throw outcome.error;
     response = outcome.value;
@@ -71,7 +72,8 @@ async function runErrorHooks(
   let error = first;
   for (const interceptor of interceptors) {
     if (!interceptor.onError) continue;
-    const outcome = await invoke(interceptor.onError.bind(interceptor), error, error.request);
+    let outcome = invoke(interceptor, interceptor.onError, error, error.request);
+    if (outcome instanceof Promise) outcome = await outcome;
     if (outcome.kind === 'resolve') return outcome.response;
     if (outcome.kind === 'reject') throw outcome.error;
     error = outcome.value;
@@ -79,30 +81,65 @@ async function runErrorHooks(
   throw error;
 }
 
-function invoke<T>(hook: Hook<T>, value: T, request: ApiRequest): Promise<Outcome<T>> {
-  return new Promise((settle) => {
-    let settled = false;
-    const once = (outcome: Outcome<T>) => {
-      if (settled) return;
-      settled = true;
-      settle(outcome);
-    };
-    const handler: ChainHandler<T> = {
-      next: (next) => once({ kind: 'next', value: next }),
-      resolve: (response) => once({ kind: 'resolve', response }),
-      reject: (error) => once({ kind: 'reject', error: toHttpError(error, request) }),
-    };
-    try {
-      const result = hook(value, handler);
-      if (result && typeof result.then === 'function') {
-        result.then(undefined, (thrown: unknown) =>
-          once({ kind: 'reject', error: toHttpError(thrown, request) }),
-        );
-      }
-    } catch (thrown) {
-      once({ kind: 'reject', error: toHttpError(thrown, request) });
-    }
-  });
+/**
+ * The handler given to one hook: it keeps the first decision, and hands it to the waiting runner
+ * when the hook decides after it returned.
+ */
+class HookHandler<T> implements ChainHandler<T> {
+  outcome: Outcome<T> | null = null;
+  private settle: ((outcome: Outcome<T>) => void) | null = null;
+
+  constructor(private readonly request: ApiRequest) {}
+
+  next(value: T): void {
+    this.decide({ kind: 'next', value });
+  }
+
+  resolve(response: ApiResult): void {
+    this.decide({ kind: 'resolve', response });
+  }
+
+  reject(error: HttpError): void {
+    this.decide({ kind: 'reject', error: toHttpError(error, this.request) });
+  }
+
+  fail(thrown: unknown): void {
+    this.decide({ kind: 'reject', error: toHttpError(thrown, this.request) });
+  }
+
+  /** The decision once the hook makes it (called only while there is none yet). */
+  wait(): Promise<Outcome<T>> {
+    return new Promise((settle) => {
+      this.settle = settle;
+    });
+  }
+
+  private decide(outcome: Outcome<T>): void {
+    if (this.outcome) return;
+    this.outcome = outcome;
+    this.settle?.(outcome);
+  }
+}
+
+function invoke<T>(
+  interceptor: Interceptor,
+  hook: Hook<T>,
+  value: T,
+  request: ApiRequest,
+): Outcome<T> | Promise<Outcome<T>> {
+  const handler = new HookHandler<T>(request);
+  let result: void | Promise<void>;
+  try {
+    result = hook.call(interceptor, value, handler);
+  } catch (thrown) {
+    handler.fail(thrown);
+    return handler.outcome!;
+  }
+  const pending = result && typeof result.then === 'function' ? result : null;
+  // A hook that throws after it decided changes nothing (only the first decision counts).
+  if (pending) pending.then(undefined, (thrown: unknown) => handler.fail(thrown));
+  if (handler.outcome) return handler.outcome;
+  return handler.wait();
 }
 
 /** Anything thrown in the chain as an `HttpError`; a thrown `AppFailure` is carried as is. */

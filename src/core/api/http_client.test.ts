@@ -1,3 +1,5 @@
+import axios, { type AxiosRequestConfig } from 'axios';
+
 import { AppFailure } from '../error/app_failure';
 import { FailureCode } from '../error/failure_code';
 import { guard } from '../error/guard';
@@ -7,6 +9,7 @@ import { asObject } from './json_reader';
 import { PlainClient } from './plain_client';
 import { LoopbackServer } from './testing/loopback_server';
 import { makeTestClient, settle } from './testing/test_client';
+import { createAxiosTransport } from './transport';
 
 let server: LoopbackServer;
 let other: LoopbackServer;
@@ -160,6 +163,44 @@ describe('transport errors', () => {
     else expect(['connectTimeout', 'sendTimeout', 'receiveTimeout']).toContain(error.kind);
     expect(await failureOf(Promise.reject(error))).toMatchObject({ code: FailureCode.timeout });
   });
+
+  test('an upload that stalls times out by its own watch of the upload', async () => {
+    server.setRoute(() => 'hang');
+    const plain = new PlainClient(server.baseUrl);
+    const outcome = await settle(
+      plain.sendTo(`${server.origin}/upload`, {
+        method: 'PUT',
+        body: new Uint8Array(2048),
+        headers: { 'Content-Type': 'image/jpeg' },
+        timeouts: short,
+      }),
+    );
+    const error = (outcome as { error: HttpError }).error;
+    expect(error).toBeInstanceOf(HttpError);
+    expect(['connectTimeout', 'sendTimeout', 'receiveTimeout']).toContain(error.kind);
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['no body', undefined, false],
+    ['a JSON body', { a: 1 }, false],
+    ['a file’s bytes', new Uint8Array(4), true],
+    ['a Blob', new Blob(['x']), true],
+  ])(
+    'progress events are watched for %s only when it is an upload',
+    async (_label, body, watched) => {
+      const configs: AxiosRequestConfig[] = [];
+      const recording = axios.create();
+      recording.interceptors.request.use((config) => {
+        configs.push(config);
+        return config;
+      });
+      const transport = createAxiosTransport(recording);
+      const plain = new PlainClient(server.baseUrl, transport);
+      await plain.request('/x', { method: body === undefined ? 'GET' : 'PUT', body });
+      expect(typeof configs[0].onUploadProgress === 'function').toBe(watched);
+      expect(typeof configs[0].onDownloadProgress === 'function').toBe(watched);
+    },
+  );
 
   test.each([
     [

@@ -1,4 +1,9 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 
 import { AppFailure } from '../error/app_failure';
 import type { Transport } from './chain';
@@ -36,16 +41,18 @@ type TimeoutKind = Extract<HttpErrorKind, 'connectTimeout' | 'sendTimeout' | 're
 /**
  * The network step of every client, over axios. axios has one overall `timeout`, and neither the
  * XHR nor the fetch adapter reports when the connection is up, so the three time-outs are our own
- * timers around the progress events axios does report:
- * - a request with a body must show upload progress within the connect time-out
- *   (`connectTimeout`), then keep uploading with pauses shorter than the send time-out
- *   (`sendTimeout`);
- * - a request without a body has nothing to observe before the answer, so it waits at most
- *   connect + receive time-out for it, the most the two phases together would allow, and reports
- *   that as `receiveTimeout` (a host that never accepts the connection is therefore reported
- *   after 45 s rather than 15 s);
- * - once the body is sent or the answer has begun, each pause longer than the receive time-out
- *   ends the request with `receiveTimeout`.
+ * timers:
+ * - an upload (a FormData, Blob or binary body) is watched through axios' progress events: it
+ *   must show upload progress within the connect time-out (`connectTimeout`), then keep
+ *   uploading with pauses shorter than the send time-out (`sendTimeout`); once the body is sent
+ *   or the answer has begun, each pause longer than the receive time-out ends it
+ *   (`receiveTimeout`);
+ * - any other request (no body, or a JSON body, which goes out with the headers) has nothing to
+ *   observe before the answer, so it waits at most connect + receive time-out for the whole
+ *   exchange, the most the two phases together would allow, and reports that as
+ *   `receiveTimeout` (a host that never accepts the connection is therefore reported after 45 s
+ *   rather than 15 s). Progress events are asked for only on uploads: on Node each one costs a
+ *   transform stream per answer.
  * Redirects are not followed on Node (they would carry the headers to another address); the
  * browser and Android stacks drop "Authorization" on a change of host themselves.
  */
@@ -96,9 +103,9 @@ async function sendOverAxios(
   const connectMs = request.connectTimeoutMs ?? 0;
   const receiveMs = request.receiveTimeoutMs ?? 0;
   const sendMs = request.sendTimeoutMs ?? 0;
-  const hasBody = request.body !== undefined && request.body !== null;
-  let bodySent = !hasBody;
-  if (hasBody) arm(connectMs, 'connectTimeout');
+  const upload = isUpload(request.body);
+  let bodySent = !upload;
+  if (upload) arm(connectMs, 'connectTimeout');
   else arm(connectMs > 0 && receiveMs > 0 ? connectMs + receiveMs : 0, 'receiveTimeout');
 
   const headers = { ...request.headers };
@@ -108,33 +115,37 @@ async function sendOverAxios(
       if (name.toLowerCase() === 'content-type') delete headers[name];
   }
 
-  let response: AxiosResponse<unknown>;
-  try {
-    response = await instance.request<unknown>({
-      url: absoluteUrl ?? buildRequestUrl(request.baseURL, request.path, request.query),
-      method: request.method,
-      headers,
-      data: request.body,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: () => true,
-      maxRedirects: 0,
-      timeout: 0,
-      signal: controller.signal,
-      onUploadProgress: (event: AxiosProgressEvent) => {
-        if (bodySent) return;
-        if (event.total !== undefined && event.loaded >= event.total) {
-          bodySent = true;
-          arm(receiveMs, 'receiveTimeout');
-        } else {
-          arm(sendMs, 'sendTimeout');
-        }
-      },
-      onDownloadProgress: () => {
+  const config: AxiosRequestConfig = {
+    url: absoluteUrl ?? buildRequestUrl(request.baseURL, request.path, request.query),
+    method: request.method,
+    headers,
+    data: request.body,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    validateStatus: () => true,
+    maxRedirects: 0,
+    timeout: 0,
+    signal: controller.signal,
+  };
+  if (upload) {
+    config.onUploadProgress = (event: AxiosProgressEvent) => {
+      if (bodySent) return;
+      if (event.total !== undefined && event.loaded >= event.total) {
         bodySent = true;
         arm(receiveMs, 'receiveTimeout');
-      },
-    });
+      } else {
+        arm(sendMs, 'sendTimeout');
+      }
+    };
+    config.onDownloadProgress = () => {
+      bodySent = true;
+      arm(receiveMs, 'receiveTimeout');
+    };
+  }
+
+  let response: AxiosResponse<unknown>;
+  try {
+    response = await instance.request<unknown>(config);
   } catch (thrown) {
     throw classify(thrown, request, abortedBy);
   } finally {
@@ -211,4 +222,14 @@ function lowerCaseHeaders(headers: unknown): Record<string, string> {
 
 function isFormData(body: unknown): boolean {
   return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** A body whose sending takes time worth watching: a form with files, a Blob, a file's bytes. */
+function isUpload(body: unknown): boolean {
+  return (
+    isFormData(body) ||
+    (typeof Blob !== 'undefined' && body instanceof Blob) ||
+    body instanceof ArrayBuffer ||
+    ArrayBuffer.isView(body)
+  );
 }

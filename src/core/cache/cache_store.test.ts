@@ -1,6 +1,9 @@
 import { createDecipheriv, randomBytes } from 'node:crypto';
 
 import { MemorySecureKeyStore } from '../platform/testing/memory_secure_key_store';
+import type { AesCbc } from '../platform/aes_cbc.types';
+import { aesCbc as webAesCbc } from '../platform/aes_cbc.web';
+import { nodeAesCbc } from '../platform/testing/node_aes_cbc';
 import type { SqlDatabase } from '../platform/sql_database.types';
 import { base64ToBytes, bytesToBase64 } from './encoding';
 import { CacheStore } from './cache_store';
@@ -37,6 +40,8 @@ describe('CacheStore', () => {
       { type: 'index', name: 'idx_expires' },
     ]);
     expect(await db.getVersion()).toBe(1);
+    // The page size only takes when set before the first table.
+    expect(await db.getFirst('PRAGMA page_size')).toEqual({ page_size: 16384 });
   });
 
   it.each([
@@ -79,6 +84,58 @@ describe('CacheStore', () => {
       decipher.final(),
     ]);
     expect(plain.toString('utf8')).toBe(LONG_PAYLOAD);
+  });
+
+  describe('a row written before the cipher moved to the platform', () => {
+    // Written by the pure-JavaScript AES (@noble/ciphers) and the app's own codecs that the cache
+    // used before: the stored format is the same, so such rows stay readable.
+    const OLD_KEY = 'CzBVep/E6Q4zWH2ix+wRNluApcrvFDleg6jN8hc8YYY=';
+    const OLD_ROW = {
+      key: 'deck-key',
+      payload:
+        'ip7il0LmmGjjEnwQKcP9bXiiIZ16zwfXWHEut8+nMcC6FmDbXXhKmDuIMi7NDZbdnlP7G2M9QiFsGjq/EhIxWCFlcMzEthrurJAyeDbbTUEpMV+AsPOfARCTWbxFnSybEkbM8OG2CB8XLveL/QXVoGUe5RpeGYzJMFXUTrvDD8YMD8OWXCmAamKKf/3j5FZy',
+      iv: 'BzxxptsQRXqv5BlOg7jtIg==',
+      etag: 'W/"d1"',
+      stored_at: 1736942400000,
+      expires_at: 1736942520000,
+    };
+    const OLD_PAYLOAD =
+      '{"profiles":[{"user_id":"u-1","first_name":"Aïcha","bio":"Café, plage 🌊 et ﬁlms","age":27}],"next_cursor":"c2","has_more":true}';
+
+    it.each<[string, AesCbc]>([
+      ['Node', nodeAesCbc],
+      ['WebCrypto', webAesCbc],
+    ])('reads back with the %s cipher', async (_name, aes) => {
+      const t = createTestCacheStore();
+      t.keyStore.values.set(KEY_NAME, OLD_KEY);
+      const db = await t.database();
+      await db.run(
+        'INSERT INTO http_cache (key, payload, iv, etag, stored_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+        [
+          OLD_ROW.key,
+          OLD_ROW.payload,
+          OLD_ROW.iv,
+          OLD_ROW.etag,
+          OLD_ROW.stored_at,
+          OLD_ROW.expires_at,
+        ],
+      );
+      const store = new CacheStore(t.keyStore, async () => db, nodeSecureRandom, aes, t.clock.now);
+      expect(await store.read('deck-key')).toMatchObject({
+        payload: OLD_PAYLOAD,
+        etag: 'W/"d1"',
+        expiresAt: OLD_ROW.expires_at,
+      });
+    });
+  });
+
+  it('a read of a key being written waits for the write, in the order the writes were made', async () => {
+    const t = createTestCacheStore();
+    const first = t.store.write('k', '{"v":1}', HOUR);
+    const second = t.store.write('k', '{"v":2}', HOUR);
+    expect((await t.store.read('k'))?.payload).toBe('{"v":2}');
+    await Promise.all([first, second]);
+    expect(await rows(await t.database())).toHaveLength(1);
   });
 
   it('returns an expired row, marked stale', async () => {
@@ -150,7 +207,13 @@ describe('CacheStore', () => {
     change(t.keyStore);
 
     // The next start builds its cipher from what the secure store holds now.
-    const restarted = new CacheStore(t.keyStore, async () => db, nodeSecureRandom, t.clock.now);
+    const restarted = new CacheStore(
+      t.keyStore,
+      async () => db,
+      nodeSecureRandom,
+      nodeAesCbc,
+      t.clock.now,
+    );
     expect(await restarted.read('old')).toBeNull();
     expect(await rows(db)).toEqual([]);
     await restarted.write('new', '{}', HOUR);
@@ -162,7 +225,13 @@ describe('CacheStore', () => {
     await t.store.write('k', LONG_PAYLOAD, HOUR);
     const db = await t.database();
     t.keyStore.failReads = true;
-    const restarted = new CacheStore(t.keyStore, async () => db, nodeSecureRandom, t.clock.now);
+    const restarted = new CacheStore(
+      t.keyStore,
+      async () => db,
+      nodeSecureRandom,
+      nodeAesCbc,
+      t.clock.now,
+    );
 
     expect(await restarted.read('k')).toBeNull();
     expect(await rows(db)).toHaveLength(1);
@@ -175,7 +244,13 @@ describe('CacheStore', () => {
     await t.store.write('k', LONG_PAYLOAD, HOUR);
     const db = await t.database();
     t.keyStore.failReads = true;
-    const restarted = new CacheStore(t.keyStore, async () => db, nodeSecureRandom, t.clock.now);
+    const restarted = new CacheStore(
+      t.keyStore,
+      async () => db,
+      nodeSecureRandom,
+      nodeAesCbc,
+      t.clock.now,
+    );
 
     await expect(restarted.readStrict('k')).rejects.toThrow();
     expect(await restarted.readStrict('absent')).toBeNull();
@@ -232,7 +307,13 @@ describe('CacheStore', () => {
     expect(after).toBeDefined();
     expect(after).not.toBe(before);
     await t.store.write('b', '{"x":1}', HOUR);
-    const restarted = new CacheStore(t.keyStore, async () => db, nodeSecureRandom, t.clock.now);
+    const restarted = new CacheStore(
+      t.keyStore,
+      async () => db,
+      nodeSecureRandom,
+      nodeAesCbc,
+      t.clock.now,
+    );
     expect((await restarted.read('b'))?.payload).toBe('{"x":1}');
   });
 
@@ -248,7 +329,13 @@ describe('CacheStore', () => {
     expect(t.opens()).toBe(1);
     expect(setItem).toHaveBeenCalledTimes(1);
     const db = await t.database();
-    const restarted = new CacheStore(t.keyStore, async () => db, nodeSecureRandom, t.clock.now);
+    const restarted = new CacheStore(
+      t.keyStore,
+      async () => db,
+      nodeSecureRandom,
+      nodeAesCbc,
+      t.clock.now,
+    );
     expect((await restarted.read('a'))?.payload).toBe(LONG_PAYLOAD);
     expect((await restarted.read('b'))?.payload).toBe(LONG_PAYLOAD);
   });
@@ -258,7 +345,13 @@ describe('CacheStore', () => {
     await t.store.write('a', '{}', HOUR);
     await Promise.all([t.store.clearAndResetEncryption(), t.store.write('b', LONG_PAYLOAD, HOUR)]);
     const db = await t.database();
-    const restarted = new CacheStore(t.keyStore, async () => db, nodeSecureRandom, t.clock.now);
+    const restarted = new CacheStore(
+      t.keyStore,
+      async () => db,
+      nodeSecureRandom,
+      nodeAesCbc,
+      t.clock.now,
+    );
     expect((await restarted.read('b'))?.payload).toBe(LONG_PAYLOAD);
   });
 });

@@ -1,12 +1,11 @@
-import { cbc } from '@noble/ciphers/aes.js';
-
 import type { QueryParams } from '../api/http_client.types';
+import type { AesCbc, AesCbcCipher } from '../platform/aes_cbc.types';
 import type { SecureKeyStore } from '../platform/secure_key_store.types';
 import type { SecureRandom } from '../platform/secure_random';
 import type { SqlDatabase, SqlDatabaseOpener } from '../platform/sql_database.types';
 import { SecureKeys } from '../storage/secure_storage';
 import { cacheKeyFor } from './cache_policy';
-import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './encoding';
+import { base64ToBytes, bytesToBase64 } from './encoding';
 
 export const CACHE_DATABASE_NAME = 'zelvo_cache.db';
 export const CACHE_SCHEMA_VERSION = 1;
@@ -15,7 +14,15 @@ export const CACHE_IV_LENGTH = 16;
 /** Expired rows are kept this long, so they can still be revalidated or served offline. */
 export const EVICTION_GRACE_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * Pages of 16 KiB (set before the first table, so only a new file takes them): a deck answer of
+ * 10 to 30 KiB, a third larger as Base64, then spans one to three pages instead of four to eleven,
+ * and the web build's wasm SQLite pays for each page it reads.
+ */
+export const CACHE_PAGE_SIZE = 16 * 1024;
+
 const CREATE_SCHEMA = `
+PRAGMA page_size = ${CACHE_PAGE_SIZE};
 CREATE TABLE IF NOT EXISTS http_cache (
   key TEXT PRIMARY KEY,
   payload TEXT NOT NULL,
@@ -53,17 +60,21 @@ interface CacheRow {
 
 /**
  * Backend answers and the offline swipe queue, in one SQLite table, each payload encrypted with
- * AES-256-CBC (PKCS7) under a key that lives only in the secure key store.
+ * AES-256-CBC (PKCS7) under a key that lives only in the secure key store. The cipher is the
+ * platform's own (`AesCbc`); rows are Base64 of the ciphertext and of a fresh 16-byte IV each.
  */
 export class CacheStore {
   private database: Promise<SqlDatabase> | null = null;
-  /** The AES key; shared by every caller, so two first uses never make two keys. */
-  private key: Promise<Uint8Array> | null = null;
+  /** The cipher of the stored key; shared by every caller, so two first uses never make two keys. */
+  private cipher: Promise<AesCbcCipher> | null = null;
+  /** Writes under way, by row key: a read of that key waits for the write it follows. */
+  private readonly writing = new Map<string, Promise<void>>();
 
   constructor(
     private readonly keyStore: SecureKeyStore,
     private readonly openDatabase: SqlDatabaseOpener,
     private readonly random: SecureRandom,
+    private readonly aes: AesCbc,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -86,6 +97,8 @@ export class CacheStore {
   }
 
   private async readEntry(key: string, strict: boolean): Promise<CacheEntry | null> {
+    const pending = this.writing.get(key);
+    if (pending) await pending.catch(() => undefined);
     const db = await this.db();
     const row = await db.getFirst<CacheRow>(
       'SELECT payload, iv, etag, stored_at, expires_at FROM http_cache WHERE key = ?',
@@ -94,9 +107,9 @@ export class CacheStore {
     if (!row) return null;
 
     // Without the key we cannot tell a good row from a bad one: keep it for when the store answers.
-    let aesKey: Uint8Array;
+    let cipher: AesCbcCipher;
     try {
-      aesKey = await this.cipherKey();
+      cipher = await this.currentCipher();
     } catch (error) {
       if (strict) throw error;
       return null;
@@ -104,7 +117,7 @@ export class CacheStore {
 
     let entry: CacheEntry;
     try {
-      entry = this.decode(row, aesKey);
+      entry = await this.decode(row, cipher);
     } catch {
       // Delete the row that was read, not one a concurrent write may have put in its place.
       if (typeof row.iv === 'string') {
@@ -117,22 +130,40 @@ export class CacheStore {
     return entry;
   }
 
-  async write(key: string, payload: string, ttlMs: number, etag?: string | null): Promise<void> {
-    const db = await this.db();
-    const aesKey = await this.cipherKey();
-    const iv = this.random(CACHE_IV_LENGTH);
-    const ciphertext = cbc(aesKey, iv).encrypt(utf8Encode(payload));
+  /**
+   * Stores `payload` under `key`, replacing any row there. A read of the same key that starts
+   * before this write ends waits for it, so a caller need not wait for the write to read it back.
+   */
+  write(key: string, payload: string, ttlMs: number, etag?: string | null): Promise<void> {
+    // The row's times are those of the call, however long the database and the cipher take.
     const storedAt = Math.trunc(this.now());
+    const previous = this.writing.get(key);
+    const write = (async () => {
+      if (previous) await previous.catch(() => undefined);
+      await this.writeRow(key, payload, storedAt, storedAt + Math.trunc(ttlMs), etag);
+    })();
+    this.writing.set(key, write);
+    const forget = () => {
+      if (this.writing.get(key) === write) this.writing.delete(key);
+    };
+    write.then(forget, forget);
+    return write;
+  }
+
+  private async writeRow(
+    key: string,
+    payload: string,
+    storedAt: number,
+    expiresAt: number,
+    etag: string | null | undefined,
+  ): Promise<void> {
+    const db = await this.db();
+    const cipher = await this.currentCipher();
+    const iv = this.random(CACHE_IV_LENGTH);
+    const ciphertext = await cipher.encrypt(payload, iv);
     await db.run(
       'INSERT OR REPLACE INTO http_cache (key, payload, iv, etag, stored_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-      [
-        key,
-        bytesToBase64(ciphertext),
-        bytesToBase64(iv),
-        etag ?? null,
-        storedAt,
-        storedAt + Math.trunc(ttlMs),
-      ],
+      [key, ciphertext, bytesToBase64(iv), etag ?? null, storedAt, expiresAt],
     );
   }
 
@@ -166,16 +197,16 @@ export class CacheStore {
     const reset = (async () => {
       await db.run('DELETE FROM http_cache');
       await this.keyStore.deleteItem(SecureKeys.cacheEncryptionKey);
-      return this.makeKey();
+      return this.aes(await this.makeKey());
     })();
-    this.key = reset;
+    this.cipher = reset;
     reset.catch(() => {
-      if (this.key === reset) this.key = null;
+      if (this.cipher === reset) this.cipher = null;
     });
     await reset;
   }
 
-  private decode(row: CacheRow, aesKey: Uint8Array): CacheEntry {
+  private async decode(row: CacheRow, cipher: AesCbcCipher): Promise<CacheEntry> {
     const { payload, iv, etag, stored_at: storedAt, expires_at: expiresAt } = row;
     if (typeof payload !== 'string' || typeof iv !== 'string')
       throw new Error('cache row: bad columns');
@@ -183,8 +214,7 @@ export class CacheStore {
     if (!isTime(storedAt) || !isTime(expiresAt)) throw new Error('cache row: bad times');
     const ivBytes = base64ToBytes(iv);
     if (ivBytes.length !== CACHE_IV_LENGTH) throw new Error('cache row: bad iv');
-    const plain = cbc(aesKey, ivBytes).decrypt(base64ToBytes(payload));
-    return new CacheEntry(utf8Decode(plain), expiresAt, etag, this.now);
+    return new CacheEntry(await cipher.decrypt(payload, ivBytes), expiresAt, etag, this.now);
   }
 
   private db(): Promise<SqlDatabase> {
@@ -207,15 +237,15 @@ export class CacheStore {
     return db;
   }
 
-  private cipherKey(): Promise<Uint8Array> {
-    if (!this.key) {
-      const loading = this.loadKey();
-      this.key = loading;
+  private currentCipher(): Promise<AesCbcCipher> {
+    if (!this.cipher) {
+      const loading = this.loadKey().then((key) => this.aes(key));
+      this.cipher = loading;
       loading.catch(() => {
-        if (this.key === loading) this.key = null;
+        if (this.cipher === loading) this.cipher = null;
       });
     }
-    return this.key;
+    return this.cipher;
   }
 
   private async loadKey(): Promise<Uint8Array> {

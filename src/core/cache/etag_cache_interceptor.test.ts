@@ -63,7 +63,8 @@ async function setup(userId: string | null = 'u-1') {
   const t = createTestCacheStore();
   const keys = new MemorySecureKeyStore();
   if (userId) keys.values.set('user_id', userId);
-  const interceptor = new EtagCacheInterceptor(t.store, new SecureStorage(keys));
+  const storage = new SecureStorage(keys);
+  const interceptor = new EtagCacheInterceptor(t.store, storage);
 
   /** Sends one request through the three hooks, the network answering with `network`. */
   const send = async (
@@ -85,7 +86,11 @@ async function setup(userId: string | null = 'u-1') {
   const prime = async (body: unknown = DECK_BODY, etag = '"v1"', req = request()) =>
     send(req, ok(body, etag));
 
-  return { t, keys, interceptor, send, ok, prime };
+  /** Another member signs in on this device. */
+  const signIn = (userId: string) =>
+    storage.saveSession(`A-${userId}`, `R-${userId}`, userId, true);
+
+  return { t, keys, interceptor, send, ok, prime, signIn };
 }
 
 describe('EtagCacheInterceptor', () => {
@@ -192,8 +197,8 @@ describe('EtagCacheInterceptor', () => {
 
   it('stores an answer under the key of the member who asked, even when another signed in meanwhile', async () => {
     const s = await setup('u-1');
-    const { sent } = await s.send(request(), (req) => {
-      s.keys.values.set('user_id', 'u-2');
+    const { sent } = await s.send(request(), async (req) => {
+      await s.signIn('u-2');
       return answer(req, 200, DECK_BODY);
     });
     const keyOf = (user: string) => s.t.store.keyFor('/matching/deck', { limit: 20 }, user);
@@ -205,7 +210,7 @@ describe('EtagCacheInterceptor', () => {
   it('keeps the copies of two members apart', async () => {
     const s = await setup('u-1');
     await s.prime({ owner: 'u-1' });
-    s.keys.values.set('user_id', 'u-2');
+    await s.signIn('u-2');
     const { sent } = await s.send(request(), s.ok({ owner: 'u-2' }));
     expect(sent).not.toBeNull();
   });

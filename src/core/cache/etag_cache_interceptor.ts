@@ -39,7 +39,9 @@ export class EtagCacheInterceptor implements Interceptor {
   async onRequest(request: ApiRequest, handler: ChainHandler<ApiRequest>): Promise<void> {
     if (ttlOf(request) === null) return handler.next(request);
     try {
-      const key = this.cache.keyFor(request.path, request.query, await this.secureStorage.userId());
+      const known = this.secureStorage.userIdNow();
+      const userId = known !== undefined ? known : await this.secureStorage.userId();
+      const key = this.cache.keyFor(request.path, request.query, userId);
       request.extras[CACHE_KEY_EXTRA] = key;
       const entry = await this.cache.read(key);
       // A copy whose body is not JSON is a miss: no shortcut, and no tag that could bring a 304.
@@ -56,7 +58,7 @@ export class EtagCacheInterceptor implements Interceptor {
     handler.next(request);
   }
 
-  async onResponse(response: ApiResult, handler: ChainHandler<ApiResult>): Promise<void> {
+  onResponse(response: ApiResult, handler: ChainHandler<ApiResult>): void {
     const request = response.request;
     const ttl = ttlOf(request);
     const key = keyOf(request);
@@ -64,8 +66,11 @@ export class EtagCacheInterceptor implements Interceptor {
       try {
         // A body too deep to write out is not stored: the next read is a miss.
         const payload = JSON.stringify(response.data);
+        // The caller does not wait for the write (a read of this key does: see CacheStore).
         if (payload !== undefined)
-          await this.cache.write(key, payload, ttl, headerValue(response.headers, 'etag'));
+          this.cache
+            .write(key, payload, ttl, headerValue(response.headers, 'etag'))
+            .catch(() => undefined);
       } catch {
         // Not storing an answer only costs a later network request.
       }

@@ -1,4 +1,5 @@
 import { CacheStore } from '../cache/cache_store';
+import { nodeAesCbc } from '../platform/testing/node_aes_cbc';
 import {
   createTestCacheStore,
   nodeSecureRandom,
@@ -129,7 +130,13 @@ describe('SwipeQueue', () => {
     await queueOn(t).add(swipe(t, 'p-1'));
     const db = await t.database();
     t.keyStore.values.set('cache_encryption_key', Buffer.alloc(32, 7).toString('base64'));
-    const restarted = new CacheStore(t.keyStore, async () => db, nodeSecureRandom, t.clock.now);
+    const restarted = new CacheStore(
+      t.keyStore,
+      async () => db,
+      nodeSecureRandom,
+      nodeAesCbc,
+      t.clock.now,
+    );
 
     expect(await new SwipeQueue(restarted).load()).toEqual([]);
     expect(await db.getAll('SELECT key FROM http_cache')).toEqual([]);
@@ -187,7 +194,13 @@ describe('SwipeQueue', () => {
         setItem: () => Promise.reject(new Error('keystore locked')),
         deleteItem: () => Promise.reject(new Error('keystore locked')),
       };
-      const locked = new CacheStore(keyStore, async () => db, nodeSecureRandom, t.clock.now);
+      const locked = new CacheStore(
+        keyStore,
+        async () => db,
+        nodeSecureRandom,
+        nodeAesCbc,
+        t.clock.now,
+      );
       const queue = queueOn(t, locked);
       await queue.add(swipe(t, 'p-2'));
       expect(ids(await queueOn(t).load())).toEqual(['p-1']);

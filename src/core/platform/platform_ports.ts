@@ -1,3 +1,4 @@
+import { aesCbc } from './aes_cbc';
 import { createCamera } from './camera';
 import { createClipboard } from './clipboard';
 import { createExternalLinks } from './external_links';
@@ -23,6 +24,7 @@ export function createPlatformPorts(settings: { googleWebClientId: string | null
     preferences: asyncStoragePreferences(),
     reachability: createReachability(),
     secureRandom: expoSecureRandom,
+    aesCbc,
     openSqlDatabase,
     orientation: createOrientationLock(),
     clipboard: createClipboard(),

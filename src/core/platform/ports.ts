@@ -1,3 +1,4 @@
+import type { AesCbc } from './aes_cbc.types';
 import type { Camera } from './camera.types';
 import type { Clipboard } from './clipboard.types';
 import type { ExternalLinks } from './external_links.types';
@@ -22,6 +23,8 @@ export interface PlatformPorts {
   preferences: PreferencesBackend;
   reachability: Reachability;
   secureRandom: SecureRandom;
+  /** AES-256-CBC of the response cache. */
+  aesCbc: AesCbc;
   openSqlDatabase: SqlDatabaseOpener;
   orientation: OrientationLock;
   clipboard: Clipboard;

@@ -94,9 +94,12 @@ export function recordTestHook<K extends RecordedList>(
 export function databaseTestHooks(open: SqlDatabaseOpener): {
   open: SqlDatabaseOpener;
   hooks: TestHooks;
+  /** The handle the app opened under that name, if it did. */
+  opened(name: string): SqlDatabase | undefined;
 } {
   const databases = new Map<string, SqlDatabase>();
   return {
+    opened: (name) => databases.get(name),
     open: async (name) => {
       const db = await open(name);
       databases.set(name, db);

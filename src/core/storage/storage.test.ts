@@ -102,6 +102,75 @@ describe('SecureStorage', () => {
     expect(heard).toEqual(['u1']);
   });
 
+  describe('the token and the member held in memory', () => {
+    const counting = () => {
+      const { store, storage } = make();
+      const getItem = jest.spyOn(store, 'getItem');
+      const reads = () => getItem.mock.calls.map(([key]) => key).sort();
+      return { store, storage, reads };
+    };
+
+    test('the store is read once; later reads come from memory, also synchronously', async () => {
+      const { store, storage, reads } = counting();
+      store.values.set('access_token', 'a1');
+      store.values.set('user_id', 'u1');
+      expect(storage.sessionNow()).toBeUndefined();
+      await Promise.all([storage.session(), storage.userId(), storage.accessToken()]);
+      expect(await storage.session()).toEqual({ accessToken: 'a1', userId: 'u1' });
+      expect(await storage.hasSession()).toBe(true);
+      expect(storage.sessionNow()).toEqual({ accessToken: 'a1', userId: 'u1' });
+      expect(storage.userIdNow()).toBe('u1');
+      expect(reads()).toEqual(['access_token', 'user_id']);
+    });
+
+    test.each<[string, (storage: SecureStorage) => Promise<void>, object | null]>([
+      [
+        'a sign-in',
+        (s) => s.saveSession('a2', 'r2', 'u2', true),
+        { accessToken: 'a2', userId: 'u2' },
+      ],
+      ['a refresh', (s) => s.saveTokens('a2', 'r2'), { accessToken: 'a2', userId: 'u1' }],
+      ['a sign-out', (s) => s.clear(), null],
+    ])('%s is what the next read gives, without reading the store', async (_, change, after) => {
+      const { storage, reads } = counting();
+      await storage.saveSession('a1', 'r1', 'u1', true);
+      await storage.session();
+      // Asked before the write has ended: the read waits for it.
+      const pending = change(storage);
+      expect(storage.sessionNow()).toBeUndefined();
+      const read = storage.session();
+      await pending;
+      expect(await read).toEqual(after);
+      expect(storage.sessionNow()).toEqual(after);
+      expect(reads()).toEqual([]);
+    });
+
+    test('after a write that failed half-way, the store is read again', async () => {
+      const { store, storage, reads } = counting();
+      await storage.saveSession('a1', 'r1', 'u1', true);
+      jest
+        .spyOn(store, 'setItem')
+        .mockImplementationOnce(async (key, value) => {
+          store.values.set(key, value);
+        })
+        .mockRejectedValueOnce(new Error('keystore locked'));
+      await expect(storage.saveSession('a2', 'r2', 'u2', true)).rejects.toThrow('keystore locked');
+      // Whatever the store holds now, not what memory held before.
+      store.values.set('user_id', 'u-in-store');
+      expect(await storage.session()).toEqual({ accessToken: 'a2', userId: 'u-in-store' });
+      expect(reads()).toEqual(['access_token', 'user_id']);
+    });
+
+    test('a store that cannot be read is asked again at the next read', async () => {
+      const { store, storage } = counting();
+      store.values.set('access_token', 'a1');
+      store.failReads = true;
+      await expect(storage.session()).rejects.toThrow();
+      store.failReads = false;
+      expect(await storage.session()).toEqual({ accessToken: 'a1', userId: null });
+    });
+  });
+
   test('clear removes every key, the cache key included', async () => {
     const { store, storage } = make();
     await storage.saveSession('a', 'r', 'u', true);

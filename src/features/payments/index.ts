@@ -25,4 +25,5 @@ export {
 } from './business_logic/paywall_trigger';
 export { Wallet } from './business_logic/wallet';
 export { PaymentsRepository } from './data/repositories/payments_repository';
+export { PaywallScreen } from './presentation/screens/paywall_screen';
 export { WalletScreen } from './presentation/screens/wallet_screen';

@@ -1,6 +1,6 @@
 import { AppFailure } from '../../error/app_failure';
 import { describeError } from '../../error/guard';
-import type { SecureStorage } from '../../storage/secure_storage';
+import type { SecureStorage, StoredSession } from '../../storage/secure_storage';
 import { FailureCode, FailureMessages } from '../../error/failure_code';
 import { ApiEndpoints, isAuthExemptPath, RequestExtras } from '../api_endpoints';
 import type { Transport } from '../chain';
@@ -58,30 +58,15 @@ export class AuthInterceptor implements Interceptor {
     return this.refreshing;
   }
 
-  async onRequest(request: ApiRequest, handler: ChainHandler<ApiRequest>): Promise<void> {
+  onRequest(request: ApiRequest, handler: ChainHandler<ApiRequest>): void | Promise<void> {
     if (isAuthExemptPath(request.path)) {
       handler.next(request);
       return;
     }
-    const owner = ownerOf(request);
-    let token: string | null;
-    if (owner === null) {
-      token = await this.storage.accessToken();
-    } else {
-      // The token and the member it belongs to, read together: the request carries that token
-      // only when it is its owner's.
-      const session = await this.storage.session();
-      if (session?.userId !== owner) {
-        handler.reject(otherSession(request));
-        return;
-      }
-      token = session.accessToken;
-    }
-    handler.next(
-      token !== null
-        ? { ...request, headers: withHeader(request.headers, 'Authorization', `Bearer ${token}`) }
-        : request,
-    );
+    // The token and the member it belongs to, read together (from memory when known).
+    const known = this.storage.sessionNow();
+    if (known !== undefined) return sign(request, known, handler);
+    return this.storage.session().then((session) => sign(request, session, handler));
   }
 
   async onError(error: HttpError, handler: ChainHandler<HttpError>): Promise<void> {
@@ -200,6 +185,25 @@ export class AuthInterceptor implements Interceptor {
       );
     }
   }
+}
+
+/** Puts the stored token on the request; one bound to a member goes only in that member's session. */
+function sign(
+  request: ApiRequest,
+  session: StoredSession | null,
+  handler: ChainHandler<ApiRequest>,
+): void {
+  const owner = ownerOf(request);
+  if (owner !== null && session?.userId !== owner) {
+    handler.reject(otherSession(request));
+    return;
+  }
+  const token = session?.accessToken ?? null;
+  handler.next(
+    token !== null
+      ? { ...request, headers: withHeader(request.headers, 'Authorization', `Bearer ${token}`) }
+      : request,
+  );
 }
 
 function failWithOwnError(refused: Refused): void {

@@ -45,4 +45,35 @@ describe('ConnectivityInterceptor', () => {
     await expect(test.client.get('/matching/deck')).resolves.toMatchObject({ data: 1 });
     expect(server.requests).toHaveLength(1);
   });
+
+  test('the platform is asked once; later requests follow its change events', async () => {
+    server.setRoute(() => ({ json: { success: true, data: 1 } }));
+    const test = makeTestClient(server.baseUrl);
+    const asked = jest.spyOn(test.reachability, 'currentTypes');
+    await Promise.all([test.client.get('/a'), test.client.get('/b')]);
+    expect(asked).toHaveBeenCalledTimes(1);
+
+    test.reachability.set(['none']);
+    await expect(guard(() => test.client.get('/c'))).rejects.toMatchObject({
+      code: FailureCode.noInternet,
+    });
+    test.reachability.set(['wifi']);
+    await expect(test.client.get('/d')).resolves.toMatchObject({ data: 1 });
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(server.requests.map((r) => r.path)).toEqual(['/a', '/b', '/d']);
+  });
+
+  test('a platform query that fails lets the request go, and is asked again next time', async () => {
+    server.setRoute(() => ({ json: { success: true, data: 1 } }));
+    const test = makeTestClient(server.baseUrl);
+    const asked = jest
+      .spyOn(test.reachability, 'currentTypes')
+      .mockRejectedValueOnce(new Error('no answer'))
+      .mockResolvedValueOnce(['none']);
+    await expect(test.client.get('/a')).resolves.toMatchObject({ data: 1 });
+    await expect(guard(() => test.client.get('/b'))).rejects.toMatchObject({
+      code: FailureCode.noInternet,
+    });
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
 });

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import { betterSqliteOpener } from '../../platform/testing/better_sqlite_database';
 import { MemorySecureKeyStore } from '../../platform/testing/memory_secure_key_store';
+import { nodeAesCbc } from '../../platform/testing/node_aes_cbc';
 import type { SecureRandom } from '../../platform/secure_random';
 import type { SqlDatabase, SqlDatabaseOpener } from '../../platform/sql_database.types';
 import { CacheStore } from '../cache_store';
@@ -43,7 +44,13 @@ export function createTestCacheStore(
     db ??= open(name);
     return db;
   };
-  const store = new CacheStore(keyStore, opener, options.random ?? nodeSecureRandom, clock.now);
+  const store = new CacheStore(
+    keyStore,
+    opener,
+    options.random ?? nodeSecureRandom,
+    nodeAesCbc,
+    clock.now,
+  );
   return {
     store,
     keyStore,

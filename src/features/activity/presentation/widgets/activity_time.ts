@@ -23,14 +23,18 @@ export function activityRelativeTime(at: Date, now: Date, t: TFunction, locale: 
   return formatShortDate(at, locale);
 }
 
+/** One formatter per language: making one costs far more than formatting a date with it. */
+const shortDateFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The date with the skeleton "yMMMd" ("14 mars 2026", "Mar 14, 2026"); ISO when Intl cannot. */
 export function formatShortDate(date: Date, locale: string): string {
   try {
-    return new Intl.DateTimeFormat(locale, {
-      year: 'numeric',
-      month: 'short',
-      day: 'numeric',
-    }).format(date);
+    let format = shortDateFormats.get(locale);
+    if (!format) {
+      format = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' });
+      shortDateFormats.set(locale, format);
+    }
+    return format.format(date);
   } catch {
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;

@@ -1,8 +1,9 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { GoogleAuthProvider, type AuthCredential } from 'firebase/auth';
+import type { AuthCredential } from 'firebase/auth';
 
 import { ApiEndpoints } from '../../../../core/api/api_endpoints';
+import { loadFirebaseAuthSdk } from '../../../../core/config/firebase_auth_sdk';
 import type { HttpClient } from '../../../../core/api/http_client.types';
 import type { CacheStore } from '../../../../core/cache/cache_store';
 import { AppFailure } from '../../../../core/error/app_failure';
@@ -223,6 +224,8 @@ export class AuthRepository {
     const account = await this.googleSignIn.signIn();
     if (!account) return null;
     if (!account.idToken) throw new Error('Google Sign-In returned an account without an ID token');
+    // The Auth SDK is loaded on first use (see createFirebaseAuthClient).
+    const { GoogleAuthProvider } = await loadFirebaseAuthSdk();
     return {
       credential: GoogleAuthProvider.credential(account.idToken),
       displayName: account.displayName,

@@ -1,15 +1,9 @@
+import type { Auth, AuthCredential, User } from 'firebase/auth';
+
 import {
-  createUserWithEmailAndPassword,
-  sendEmailVerification,
-  sendPasswordResetEmail,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-  updateProfile,
-  type Auth,
-  type AuthCredential,
-  type User,
-} from 'firebase/auth';
+  type FirebaseAuthSdk,
+  loadFirebaseAuthSdk,
+} from '../../../../core/config/firebase_auth_sdk';
 
 /** A signed-in Firebase user, as far as the sign-in needs one. */
 export interface FirebaseUser {
@@ -34,25 +28,42 @@ export interface FirebaseAuthClient {
 
 /**
  * The client over the Firebase Auth instance. The instance is looked up at each call, so the
- * client can be made before Firebase is initialised.
+ * client can be made before Firebase is initialised; the SDK's code is loaded at the first call
+ * (start-up never needs it).
  */
-export function createFirebaseAuthClient(auth: () => Auth): FirebaseAuthClient {
+export function createFirebaseAuthClient(auth: () => Auth | Promise<Auth>): FirebaseAuthClient {
+  /** The instance of the last call: the current user is read from it. */
+  let used: Auth | null = null;
+  const ready = async (): Promise<[Auth, FirebaseAuthSdk]> => {
+    const [instance, sdk] = await Promise.all([auth(), loadFirebaseAuthSdk()]);
+    used = instance;
+    return [instance, sdk];
+  };
   return {
     get currentUser() {
-      const user = auth().currentUser;
+      const user = used?.currentUser ?? null;
       return user ? wrapUser(user) : null;
     },
     async signInWithEmail(email, password) {
-      return wrapUser((await signInWithEmailAndPassword(auth(), email, password)).user);
+      const [instance, sdk] = await ready();
+      return wrapUser((await sdk.signInWithEmailAndPassword(instance, email, password)).user);
     },
     async createUserWithEmail(email, password) {
-      return wrapUser((await createUserWithEmailAndPassword(auth(), email, password)).user);
+      const [instance, sdk] = await ready();
+      return wrapUser((await sdk.createUserWithEmailAndPassword(instance, email, password)).user);
     },
-    sendPasswordResetEmail: (email) => sendPasswordResetEmail(auth(), email),
+    async sendPasswordResetEmail(email) {
+      const [instance, sdk] = await ready();
+      await sdk.sendPasswordResetEmail(instance, email);
+    },
     async signInWithCredential(credential) {
-      return wrapUser((await signInWithCredential(auth(), credential)).user);
+      const [instance, sdk] = await ready();
+      return wrapUser((await sdk.signInWithCredential(instance, credential)).user);
     },
-    signOut: () => signOut(auth()),
+    async signOut() {
+      const [instance, sdk] = await ready();
+      await sdk.signOut(instance);
+    },
   };
 }
 
@@ -63,7 +74,8 @@ function wrapUser(user: User | null): FirebaseUser | null {
       return user.displayName;
     },
     getIdToken: (forceRefresh) => user.getIdToken(forceRefresh),
-    sendEmailVerification: () => sendEmailVerification(user),
-    updateDisplayName: (displayName) => updateProfile(user, { displayName }),
+    sendEmailVerification: async () => (await loadFirebaseAuthSdk()).sendEmailVerification(user),
+    updateDisplayName: async (displayName) =>
+      (await loadFirebaseAuthSdk()).updateProfile(user, { displayName }),
   };
 }

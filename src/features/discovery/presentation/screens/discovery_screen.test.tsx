@@ -357,6 +357,28 @@ describe('DiscoveryScreen', () => {
     });
   });
 
+  it('reads the wallet once when the screen opens, its first focus event included', async () => {
+    const focusListeners: (() => void)[] = [];
+    const navigation = {
+      isFocused: () => true,
+      addListener: (event: string, listener: () => void) => {
+        if (event === 'focus') focusListeners.push(listener);
+        return () => undefined;
+      },
+    };
+    const messages = sl.registerSingleton(SnackbarService, new SnackbarService());
+    renderWithHosts(
+      <NavigationContext.Provider value={navigation as never}>
+        <DiscoveryScreen />
+      </NavigationContext.Provider>,
+      messages.messengerKey,
+    );
+    // The navigator announces the focus of the screen it just showed, while the first read runs.
+    focusListeners.forEach((listener) => listener());
+    await act(async () => undefined);
+    expect(loadWallet).toHaveBeenCalledTimes(1);
+  });
+
   it('reads the wallet again whenever the screen comes back into view', async () => {
     const focusListeners: (() => void)[] = [];
     const navigation = {

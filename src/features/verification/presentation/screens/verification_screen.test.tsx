@@ -32,6 +32,7 @@ let source: FakeVerificationSource;
 let camera: FakeCamera;
 let picker: FakeImagePicker;
 let cubits: VerificationCubit[];
+let random: (length: number) => Uint8Array;
 let pop: jest.Mock;
 
 beforeAll(initTestTranslations);
@@ -43,8 +44,9 @@ beforeEach(() => {
   camera = new FakeCamera();
   picker = new FakeImagePicker();
   cubits = [];
+  random = scriptedRandom([0, 0, 0, 0]);
   sl.registerFactory(VerificationCubit, () => {
-    const cubit = new VerificationCubit(source, scriptedRandom([0, 0, 0, 0]));
+    const cubit = new VerificationCubit(source, random);
     cubits.push(cubit);
     return cubit;
   });
@@ -244,6 +246,8 @@ describe('VerificationScreen capture', () => {
     await press('verification-shutter');
     expect(controller.released).toBe(true);
     expect(screen.getByTestId('verification-submitting')).toBeTruthy();
+    // The spinner is named for screen readers (a nameless progress bar is announced as nothing).
+    expect(screen.getByLabelText(T.submitting)).toBeTruthy();
     expect(screen.getByText(T.submitting)).toBeTruthy();
     expect(source.selfies[0].shots).toEqual(controller.pictures);
 
@@ -283,6 +287,24 @@ describe('VerificationScreen capture', () => {
     expect(cubits[0].isClosed).toBe(true);
     expect(camera.last?.released).toBe(true);
     expect(camera.last?.pictures[0].deleted).toBe(true);
+  });
+
+  test('a sequence that fails to start releases the camera, and start works again', async () => {
+    const working = scriptedRandom([0, 0, 0, 0]);
+    let draws = 0;
+    random = (length: number) => {
+      draws += 1;
+      if (draws === 1) throw new Error('no entropy');
+      return working(length);
+    };
+    await startCapture();
+    expect(camera.last?.released).toBe(true);
+    expect(screen.queryByTestId('verification-capture')).toBeNull();
+    expect(snackbarText()).not.toBeNull();
+
+    await press('verification-start');
+    expect(camera.controllers).toHaveLength(2);
+    expect(screen.getByTestId('verification-capture')).toBeTruthy();
   });
 
   test('a camera that starts after the screen went is released and no sequence starts', async () => {

@@ -131,7 +131,9 @@ export function VerificationScreen() {
       setController(made);
       cubit.startCapture();
     } catch (error) {
-      made?.release();
+      // A sequence that fails to start must not keep the camera it was given: start would stay dead.
+      if (made && controllerRef.current === made) releaseCamera();
+      else made?.release();
       if (!(error instanceof CameraUnavailable)) cubit.addError(error);
       if (mounted.current) snackbar.error(cameraProblemMessage(t, error));
     } finally {
@@ -212,7 +214,7 @@ export function VerificationScreen() {
         />
       ) : state instanceof VerificationSubmitting ? (
         <View style={styles.centre} testID="verification-submitting">
-          <ProgressSpinner />
+          <ProgressSpinner accessibilityLabel={t('verification.submitting')} />
           <AppText variant="bodyMedium">{t('verification.submitting')}</AppText>
         </View>
       ) : (

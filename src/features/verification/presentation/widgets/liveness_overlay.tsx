@@ -127,12 +127,17 @@ function ProgressLine({ progress }: { progress: number }) {
     });
   }, [shown, target]);
   const fill = useAnimatedStyle(() => ({ width: `${shown.value * 100}%` }));
+  const percent = Math.round(target * 100);
+  // react-native-web ignores accessibilityValue: the aria-value* props carry it in the browser.
   return (
     <View
       style={styles.track}
       accessibilityRole="progressbar"
       accessibilityLabel={t('verification.progress')}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID="liveness-progress"
     >
       <Animated.View
