@@ -45,6 +45,7 @@ import {
   NotificationsRepository,
   PushService,
 } from '../features/notifications';
+import { ModerationCubit, ModerationIdle, ModerationRepository } from '../features/moderation';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
@@ -149,6 +150,8 @@ describe('setupServiceLocator', () => {
       'NotificationsRepository',
       'PushService',
       'NotificationsCubit',
+      'ModerationRepository',
+      'ModerationCubit',
     ];
     const positions = expected.map(position);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -174,6 +177,7 @@ describe('setupServiceLocator', () => {
       ActivityRepository,
       NotificationsRepository,
       PushService,
+      ModerationRepository,
       StreakRepository,
       VerificationRepository,
     ]) {
@@ -197,6 +201,7 @@ describe('setupServiceLocator', () => {
       ActivityCubit,
       PassedCubit,
       NotificationsCubit,
+      ModerationCubit,
       VerificationCubit,
     ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
@@ -210,6 +215,11 @@ describe('setupServiceLocator', () => {
     expect(locator.get(ServiceTokens.secureRandom)).toBe(secureRandom);
     expect(locator.get(PaymentsCubit).state).toBe(PaymentsInitial.instance);
     expect(locator.get(CheckoutCubit).state).toBe(CheckoutIdle.instance);
+  });
+
+  test('the moderation holder starts idle', async () => {
+    const locator = await filled();
+    expect(locator.get(ModerationCubit).state).toBe(ModerationIdle.instance);
   });
 
   test('a streak holder starts loading', async () => {
