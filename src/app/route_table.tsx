@@ -60,8 +60,9 @@ import { NotificationsScreen } from '../features/notifications';
 import { OnboardingScreen } from '../features/onboarding';
 import { LikesScreen } from '../features/likes';
 import { MatchingScreen } from '../features/matching';
+import { BlockedUsersScreen, ReportScreen, SafetyCenterScreen } from '../features/moderation';
 import { PaywallScreen, WalletScreen } from '../features/payments';
-import { ProfileScreen } from '../features/profile';
+import { ProfileDetailScreen, ProfileScreen } from '../features/profile';
 import { ReferralScreen } from '../features/referral';
 import { SettingsScreen } from '../features/settings';
 import { StreakHowItWorksScreen, StreakScreen } from '../features/streak';
@@ -100,7 +101,7 @@ export const ROUTE_TABLE = [
 
   route('/profil', ProfileRoute, ProfileScreen),
 
-  route('/profil/:userId', ProfileDetailRoute, placeholder('ProfileDetailRoute')),
+  route('/profil/:userId', ProfileDetailRoute, ProfileDetailScreen),
 
   route('/verification', VerificationRoute, VerificationScreen, slideUp),
 
@@ -128,11 +129,11 @@ export const ROUTE_TABLE = [
 
   route('/reglages', SettingsRoute, SettingsScreen),
 
-  route('/securite', SafetyCenterRoute, placeholder('SafetyCenterRoute')),
+  route('/securite', SafetyCenterRoute, SafetyCenterScreen),
 
-  route('/securite/bloques', BlockedUsersRoute, placeholder('BlockedUsersRoute')),
+  route('/securite/bloques', BlockedUsersRoute, BlockedUsersScreen),
 
-  route('/signaler/:reportedUserId', ReportRoute, placeholder('ReportRoute'), slideUp),
+  route('/signaler/:reportedUserId', ReportRoute, ReportScreen, slideUp),
 ] as const;
 
 type Row = (typeof ROUTE_TABLE)[number];

@@ -46,6 +46,7 @@ import {
   NotificationsRepository,
   PushService,
 } from '../features/notifications';
+import { ModerationCubit, ModerationIdle, ModerationRepository } from '../features/moderation';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
@@ -154,6 +155,8 @@ describe('setupServiceLocator', () => {
       'NotificationsCubit',
       'SettingsRepository',
       'SettingsCubit',
+      'ModerationRepository',
+      'ModerationCubit',
     ];
     const positions = expected.map(position);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -179,6 +182,7 @@ describe('setupServiceLocator', () => {
       ActivityRepository,
       NotificationsRepository,
       PushService,
+      ModerationRepository,
       StreakRepository,
       VerificationRepository,
       SettingsRepository,
@@ -203,6 +207,7 @@ describe('setupServiceLocator', () => {
       ActivityCubit,
       PassedCubit,
       NotificationsCubit,
+      ModerationCubit,
       VerificationCubit,
       SettingsCubit,
     ]) {
@@ -222,6 +227,11 @@ describe('setupServiceLocator', () => {
   test('a settings holder starts initial', async () => {
     const locator = await filled();
     expect(locator.get(SettingsCubit).state).toBe(SettingsInitial.instance);
+  });
+
+  test('the moderation holder starts idle', async () => {
+    const locator = await filled();
+    expect(locator.get(ModerationCubit).state).toBe(ModerationIdle.instance);
   });
 
   test('a streak holder starts loading', async () => {

@@ -9,6 +9,7 @@ import { registerCore } from './registry/core';
 import { registerDiscovery } from './registry/discovery';
 import { registerLikes } from './registry/likes';
 import { registerMatching } from './registry/matching';
+import { registerModeration } from './registry/moderation';
 import { registerNotifications } from './registry/notifications';
 import { registerOnboarding } from './registry/onboarding';
 import { registerPayments } from './registry/payments';
@@ -45,4 +46,5 @@ export async function setupServiceLocator(
   registerActivity(locator, core);
   registerNotifications(locator, platform, core);
   registerSettings(locator, platform, core);
+  registerModeration(locator, core);
 }
