@@ -156,6 +156,8 @@ function TilePicture({ photo, testID }: { photo: ProfilePhotoItem; testID: strin
         source={{ uri: localPath }}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        // Decorative (an empty alt on the web), as the remote photo is.
+        accessibilityLabel=""
         onError={() => setBrokenFile(localPath)}
         testID={`${testID}.local`}
       />
