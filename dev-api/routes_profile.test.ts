@@ -69,6 +69,26 @@ describe('the seeded two-photo member', () => {
   });
 });
 
+describe('deck members', () => {
+  test('each answered one to three prompts of the catalogue, with their questions', async () => {
+    const token = await tokenOf(MEMBER_A_ID);
+    const fixtures = await api.control('GET', '/fixtures');
+    for (const id of fixtures.deck_member_ids.slice(0, 8)) {
+      const response = await api.call(token, 'GET', `/users/${id}/profile`);
+      const { prompts } = response.json().data;
+      expect(prompts.length).toBeGreaterThanOrEqual(1);
+      expect(prompts.length).toBeLessThanOrEqual(3);
+      for (const prompt of prompts) {
+        expect(prompt).toEqual({
+          prompt_id: expect.stringMatching(/^prm_/),
+          question: expect.any(String),
+          answer: expect.any(String),
+        });
+      }
+    }
+  });
+});
+
 describe('profile updates', () => {
   test('what the app sends is what the next read gives, and only that changes', async () => {
     const token = await tokenOf(PROFILE_MEMBER_IDS.twoPhotos);

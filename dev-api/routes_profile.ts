@@ -10,6 +10,7 @@ import { ok, photoUrlFor, type ServerContext } from './context';
 import { type PhotoUrl, photoUrls } from './deck';
 import { bodyObject, invalid, type JsonObject, notFound, optBool, optInt } from './http';
 import { memberPhotoIds } from './member_photos';
+import type { Rng } from './random';
 import { PROMPTS } from './routes_onboarding';
 import type { Member, PrivacyFlags, StoredPrompt } from './world';
 
@@ -54,6 +55,37 @@ function twoPhotoMember(): Member {
     onboardingComplete: true,
     prompts: [],
   };
+}
+
+/** Answers a deck member may give to each prompt of the catalogue. */
+const PROMPT_ANSWERS: Record<string, readonly string[]> = {
+  prm_weekend: [
+    'Un marché le matin, la plage l’après-midi',
+    'Un brunch entre amis puis un bon film',
+  ],
+  prm_green_flag: ['L’humour et la ponctualité', 'Quelqu’un qui écoute vraiment'],
+  prm_dish: [
+    'Le ndolé de ma grand-mère',
+    'Un thiéboudiène bien relevé',
+    'L’attiéké poisson braisé',
+  ],
+  prm_song: ['Tout ce qui passe sur un bon makossa', 'Un vieux classique de coupé-décalé'],
+  prm_travel: ['Zanzibar, enfin', 'Le Cap et ses vignobles', 'Marrakech en famille'],
+  prm_proud: ['Avoir monté mon entreprise', 'Avoir appris à nager à 30 ans'],
+};
+
+/**
+ * One to three answered prompts for each deck member, drawn by `rng` (a generator of its own, so
+ * the rest of the seeded data stays put).
+ */
+export function seedDeckPrompts(rng: Rng, members: readonly Member[]): void {
+  for (const member of members) {
+    const chosen = rng.sample([...PROMPTS], rng.int(1, 3));
+    member.prompts = chosen.map((prompt) => ({
+      promptId: prompt.id,
+      answer: rng.pick(PROMPT_ANSWERS[prompt.id] ?? ['…']),
+    }));
+  }
 }
 
 /** The profile test members (no random draws: the rest of the data stays put). */

@@ -38,6 +38,7 @@ import { campaignRoutes } from './routes_campaigns';
 import { notificationControlRoutes, notificationRoutes } from './routes_notifications';
 import { connectionRoutes } from './routes_connections';
 import { messagingRoutes } from './routes_messaging';
+import { moderationControlRoutes, moderationRoutes } from './routes_moderation';
 import { paymentRoutes } from './routes_payments';
 import { referralRoutes } from './routes_referral';
 import { streakRoutes } from './routes_streak';
@@ -339,6 +340,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await onboardingRoutes(members, ctx);
         await mediaRoutes(members, ctx);
         await paymentRoutes(members, ctx);
+        await moderationRoutes(members, ctx);
         await verificationRoutes(members, ctx);
       });
     },
@@ -352,6 +354,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         await authControlRoutes(control, ctx);
         await notificationControlRoutes(control, ctx);
         await mediaControlRoutes(control, ctx);
+        await moderationControlRoutes(control, ctx);
         await verificationControlRoutes(control, ctx);
       },
       { prefix: CONTROL_PREFIX },

@@ -23,11 +23,12 @@ import { createRng, type Rng } from './random';
 import { type ActivityWorld, seedActivity } from './routes_activity';
 import { type Campaigns, seedCampaigns } from './routes_campaigns';
 
+import { type ModerationWorld, seedModeration } from './routes_moderation';
 import { type Referral, seedReferrals } from './routes_referral';
 import { seedStreaks, type StreakRecord } from './routes_streak';
 import { type MediaWorld, seedMedia } from './media';
 import { type OnboardingWorld, seedOnboarding } from './routes_onboarding';
-import { seedProfiles } from './routes_profile';
+import { seedDeckPrompts, seedProfiles } from './routes_profile';
 import { seedVerification, type VerificationWorld } from './routes_verification';
 
 export interface Member {
@@ -156,6 +157,8 @@ export interface World {
   messaging: Messaging;
   /** Payment transactions and their keys, Plus subscriptions and wallet histories. */
   payments: PaymentsWorld;
+  /** Reports received and each member's blocks. */
+  moderation: ModerationWorld;
   /** Each member's identity verification (made from the member's verified flag on first use). */
   verification: VerificationWorld;
 }
@@ -313,6 +316,11 @@ export function seedWorld(
     deckPosition.set(member.id, index);
   }
   for (const member of testMembers(rng)) members.set(member.id, member);
+  // Own generator, so the rest of the seeded data stays the same.
+  seedDeckPrompts(
+    createRng(seed ^ 0x70726d74),
+    deckOrder.map((id) => members.get(id)!),
+  );
 
   const likes = new Set<string>();
   const mutualLikers: Record<string, string[]> = {};
@@ -397,6 +405,7 @@ export function seedWorld(
       ],
       plusMembers: [{ memberId: MEMBER_B_ID, productCode: 'PLUS_1M', daysLeft: 20 }],
     }),
+    moderation: seedModeration(),
     verification: seedVerification(),
   };
 }

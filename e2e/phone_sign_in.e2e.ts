@@ -100,7 +100,8 @@ test.describe('signing in with a phone number', () => {
     await page.getByRole('checkbox', { name: tr('fr', 'consent.privacy_label') }).click();
     await button(page, 'consent.continue').click();
     await expect(page).toHaveURL(/\/profil\/creation$/);
-    await expect(page.getByTestId('placeholder-OnboardingRoute')).toBeVisible();
+    // The onboarding opens on its first step.
+    await expect(page.getByTestId('onboarding-step-firstName')).toBeVisible();
 
     const requests = (await control(request).requests()).filter((r) =>
       r.path.startsWith('/auth/otp/'),

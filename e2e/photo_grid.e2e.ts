@@ -30,6 +30,22 @@ const calls = (page: Page) =>
     () => (globalThis as { __zelvo?: { photoGridCalls?: Call[] } }).__zelvo?.photoGridCalls ?? [],
   );
 
+/** Where a tile is once it has stopped moving (the overlay slides in, the grid lays out). */
+async function settledBox(page: Page, testID: string) {
+  let last = '';
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(async () => {
+      box = await page.getByTestId(testID).boundingBox();
+      const now = JSON.stringify(box);
+      const still = box !== null && now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return box!;
+}
+
 /**
  * Presses the mouse on `from`'s centre, holds it past the drag's hold (unless `hold` is false: a
  * swipe), moves onto `to`'s centre, runs `meanwhile` and lets go.
@@ -40,12 +56,18 @@ async function dragOnto(
   to: string,
   { hold = true, meanwhile }: { hold?: boolean; meanwhile?: () => Promise<void> } = {},
 ) {
-  const start = await page.getByTestId(from).boundingBox();
-  const end = await page.getByTestId(to).boundingBox();
-  if (!start || !end) throw new Error('a tile is not on screen');
+  const start = await settledBox(page, from);
+  const end = await settledBox(page, to);
   await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
   await page.mouse.down();
-  if (hold) await page.waitForTimeout(400);
+  if (hold) {
+    await page.waitForTimeout(400);
+    // On a busy machine the page may take the hold later than the clock says: wait for the lifted
+    // tile (it grows a little) before moving, since a move before that cancels the drag.
+    await expect
+      .poll(async () => (await page.getByTestId(from).boundingBox())?.width ?? 0)
+      .toBeGreaterThan(start.width * 1.02);
+  }
   await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 20 });
   await page.waitForTimeout(300);
   await meanwhile?.();

@@ -107,7 +107,8 @@ test.describe('signing in through the screens', () => {
     await privacy.click();
     await button(page, 'consent.continue').click();
     await expect(page).toHaveURL(/\/profil\/creation$/);
-    await expect(page.getByTestId('placeholder-OnboardingRoute')).toBeVisible();
+    // The onboarding opens on its first step.
+    await expect(page.getByTestId('onboarding-step-firstName')).toBeVisible();
 
     const requests = await control(request).requests();
     const consents = requests.filter((r) => r.method === 'POST' && r.path === '/auth/consent');
@@ -161,7 +162,8 @@ test.describe('signing in through the screens', () => {
     await button(page, 'welcome.continue_with_google').click();
 
     await expect(page).toHaveURL(/\/profil\/creation$/);
-    await expect(page.getByTestId('placeholder-OnboardingRoute')).toBeVisible();
+    // The onboarding opens on its first step.
+    await expect(page.getByTestId('onboarding-step-firstName')).toBeVisible();
     expect(await visited(page)).not.toContain('/age');
     expect(await visited(page)).not.toContain('/conditions');
     const requests = await control(request).requests();

@@ -35,13 +35,14 @@ function FiltersProbe({ initial }: ScreenProps<'FiltersRoute'>) {
   );
 }
 
-// The splash stands still and the welcome screen, the wallet and the paywall are placeholders here:
-// these tests drive the router themselves, without the application-wide AuthCubit or the payments
-// services.
+// The splash stands still and the welcome screen, the onboarding, the wallet and the paywall are
+// placeholders here: these tests drive the router themselves, without the application-wide
+// AuthCubit or the services of those screens.
 const screens: ScreenRegistry = {
   ...SCREENS,
   SplashRoute: placeholderFor('SplashRoute'),
   WelcomeRoute: placeholderFor('WelcomeRoute'),
+  OnboardingRoute: placeholderFor('OnboardingRoute'),
   WalletRoute: placeholderFor('WalletRoute'),
   PaywallRoute: placeholderFor('PaywallRoute'),
   FiltersRoute: FiltersProbe,

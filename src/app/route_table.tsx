@@ -57,10 +57,12 @@ import { CampaignsScreen } from '../features/campaigns';
 import { ChatScreen, IcebreakerScreen, ReceivedGiftsScreen } from '../features/chat';
 import { DiscoveryScreen, FiltersRoute, FiltersScreen } from '../features/discovery';
 import { NotificationsScreen } from '../features/notifications';
+import { OnboardingScreen } from '../features/onboarding';
 import { LikesScreen } from '../features/likes';
 import { MatchingScreen } from '../features/matching';
+import { BlockedUsersScreen, ReportScreen, SafetyCenterScreen } from '../features/moderation';
 import { PaywallScreen, WalletScreen } from '../features/payments';
-import { ProfileScreen } from '../features/profile';
+import { ProfileDetailScreen, ProfileScreen } from '../features/profile';
 import { ReferralScreen } from '../features/referral';
 import { StreakHowItWorksScreen, StreakScreen } from '../features/streak';
 import { HomeShellScreen } from '../features/shell';
@@ -84,7 +86,7 @@ export const ROUTE_TABLE = [
 
   route('/conditions', ConsentRoute, ConsentScreen),
 
-  route('/profil/creation', OnboardingRoute, placeholder('OnboardingRoute')),
+  route('/profil/creation', OnboardingRoute, OnboardingScreen),
 
   route('/accueil', HomeShellRoute, HomeShellScreen),
 
@@ -98,7 +100,7 @@ export const ROUTE_TABLE = [
 
   route('/profil', ProfileRoute, ProfileScreen),
 
-  route('/profil/:userId', ProfileDetailRoute, placeholder('ProfileDetailRoute')),
+  route('/profil/:userId', ProfileDetailRoute, ProfileDetailScreen),
 
   route('/verification', VerificationRoute, VerificationScreen, slideUp),
 
@@ -126,11 +128,11 @@ export const ROUTE_TABLE = [
 
   route('/reglages', SettingsRoute, placeholder('SettingsRoute')),
 
-  route('/securite', SafetyCenterRoute, placeholder('SafetyCenterRoute')),
+  route('/securite', SafetyCenterRoute, SafetyCenterScreen),
 
-  route('/securite/bloques', BlockedUsersRoute, placeholder('BlockedUsersRoute')),
+  route('/securite/bloques', BlockedUsersRoute, BlockedUsersScreen),
 
-  route('/signaler/:reportedUserId', ReportRoute, placeholder('ReportRoute'), slideUp),
+  route('/signaler/:reportedUserId', ReportRoute, ReportScreen, slideUp),
 ] as const;
 
 type Row = (typeof ROUTE_TABLE)[number];

@@ -18,6 +18,7 @@ import type { PlatformPorts } from '../core/platform/ports';
 import { FakeCamera } from '../core/platform/testing/fake_camera';
 import { FakeExternalLinks } from '../core/platform/testing/fake_external_links';
 import { FakeImagePicker } from '../core/platform/testing/fake_image_picker';
+import { FakeLocationService } from '../core/platform/testing/fake_location';
 import { FakeReachability } from '../core/platform/testing/fake_reachability';
 import { FakeClipboard, FakeShareSheet } from '../core/platform/testing/fake_text_ports';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
@@ -44,6 +45,7 @@ import {
   NotificationsRepository,
   PushService,
 } from '../features/notifications';
+import { ModerationCubit, ModerationIdle, ModerationRepository } from '../features/moderation';
 import { OnboardingCubit, OnboardingRepository } from '../features/onboarding';
 import { CheckoutCubit, CheckoutIdle, PaymentsCubit, PaymentsInitial } from '../features/payments';
 import { ProfileCubit, ProfileDetailCubit, ProfileRepository } from '../features/profile';
@@ -69,6 +71,7 @@ function testPorts(): PlatformPorts {
     localNotifications: new InMemoryLocalNotifications(),
     imagePicker: new FakeImagePicker(),
     camera: new FakeCamera(),
+    location: new FakeLocationService(),
   };
 }
 
@@ -147,6 +150,8 @@ describe('setupServiceLocator', () => {
       'NotificationsRepository',
       'PushService',
       'NotificationsCubit',
+      'ModerationRepository',
+      'ModerationCubit',
     ];
     const positions = expected.map(position);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -172,6 +177,7 @@ describe('setupServiceLocator', () => {
       ActivityRepository,
       NotificationsRepository,
       PushService,
+      ModerationRepository,
       StreakRepository,
       VerificationRepository,
     ]) {
@@ -195,6 +201,7 @@ describe('setupServiceLocator', () => {
       ActivityCubit,
       PassedCubit,
       NotificationsCubit,
+      ModerationCubit,
       VerificationCubit,
     ]) {
       const [a, b] = [locator.get(holder as never), locator.get(holder as never)];
@@ -208,6 +215,11 @@ describe('setupServiceLocator', () => {
     expect(locator.get(ServiceTokens.secureRandom)).toBe(secureRandom);
     expect(locator.get(PaymentsCubit).state).toBe(PaymentsInitial.instance);
     expect(locator.get(CheckoutCubit).state).toBe(CheckoutIdle.instance);
+  });
+
+  test('the moderation holder starts idle', async () => {
+    const locator = await filled();
+    expect(locator.get(ModerationCubit).state).toBe(ModerationIdle.instance);
   });
 
   test('a streak holder starts loading', async () => {

@@ -9,6 +9,7 @@ import { registerCore } from './registry/core';
 import { registerDiscovery } from './registry/discovery';
 import { registerLikes } from './registry/likes';
 import { registerMatching } from './registry/matching';
+import { registerModeration } from './registry/moderation';
 import { registerNotifications } from './registry/notifications';
 import { registerOnboarding } from './registry/onboarding';
 import { registerPayments } from './registry/payments';
@@ -43,4 +44,5 @@ export async function setupServiceLocator(
   registerCampaigns(locator, core);
   registerActivity(locator, core);
   registerNotifications(locator, platform, core);
+  registerModeration(locator, core);
 }

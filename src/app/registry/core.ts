@@ -154,6 +154,8 @@ export async function registerCore(
   locator.registerSingleton(ServiceTokens.imagePicker, platform.imagePicker);
   // The camera of the verification selfies.
   locator.registerSingleton(ServiceTokens.camera, platform.camera);
+  // The device's position, read once by the onboarding's location step
+  locator.registerSingleton(ServiceTokens.location, platform.location);
   const photoUploader = locator.registerSingleton(
     PhotoUploader,
     new PhotoUploader(client, {

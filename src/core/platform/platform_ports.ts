@@ -5,6 +5,7 @@ import { createExternalLinks } from './external_links';
 import { createNotificationPorts } from './notification_ports';
 import { createGoogleSignIn } from './google_sign_in';
 import { createImagePicker } from './image_picker';
+import { createLocationService } from './location';
 import { createOrientationLock } from './orientation';
 import type { PlatformPorts } from './ports';
 import { asyncStoragePreferences } from './preferences';
@@ -35,5 +36,6 @@ export function createPlatformPorts(settings: { googleWebClientId: string | null
     googleSignIn: createGoogleSignIn(settings.googleWebClientId),
     imagePicker: createImagePicker(),
     camera: createCamera(),
+    location: createLocationService(),
   };
 }

@@ -3,6 +3,7 @@ import type { Camera } from './camera.types';
 import type { Clipboard } from './clipboard.types';
 import type { ExternalLinks } from './external_links.types';
 import type { LocalNotifications } from './local_notifications.types';
+import type { LocationService } from './location.types';
 import type { GoogleSignIn } from './google_sign_in.types';
 import type { ImagePicker } from './image_picker.types';
 import type { OrientationLock } from './orientation';
@@ -35,4 +36,5 @@ export interface PlatformPorts {
   googleSignIn: GoogleSignIn;
   imagePicker: ImagePicker;
   camera: Camera;
+  location: LocationService;
 }

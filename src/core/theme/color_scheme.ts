@@ -152,6 +152,8 @@ export const AppColors = {
   verificationVerified: argb(0xff17b26a),
   verificationRejected: argb(0xffe5484d),
   onlineDot: argb(0xff22c55e),
+  /** The safety centre's emergency card, in both modes (its texts are ink and error red). */
+  emergencyCard: argb(0xfffdecec),
   confetti: [
     argb(0xffffffff),
     argb(0xffffc24b),

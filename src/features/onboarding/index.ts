@@ -17,5 +17,6 @@ export {
 } from './business_logic/onboarding_test_hooks';
 export { ProfilePhoto } from './business_logic/profile_photo';
 export { OnboardingRepository } from './data/repositories/onboarding_repository';
+export { OnboardingScreen } from './presentation/screens/onboarding_screen';
 // The photo grid's browser-scenario hook is not exported here: this index is part of every build,
 // and the hook brings the sortable grid's library; the test-hook builds import it from its module.

@@ -28,6 +28,8 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   errorText?: string | null;
   /** A quiet text under the field when there is no error. */
   helperText?: string;
+  /** Shows "length/maxLength" under the field, at its end (with `maxLength` only). */
+  showCounter?: boolean;
   leading?: ReactNode;
   trailing?: ReactNode;
   enabled?: boolean;
@@ -112,6 +114,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     hint,
     errorText,
     helperText,
+    showCounter = false,
     leading,
     trailing,
     enabled = true,
@@ -241,6 +244,16 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           {helperText}
         </AppText>
       ) : null}
+      {showCounter && input.maxLength !== undefined && (
+        <AppText
+          variant="bodySmall"
+          style={[styles.below, styles.counter]}
+          accessibilityLabel={`${text.length} / ${input.maxLength}`}
+          testID={input.testID !== undefined ? `${input.testID}.counter` : undefined}
+        >
+          {`${text.length}/${input.maxLength}`}
+        </AppText>
+      )}
     </View>
   );
 });
@@ -257,4 +270,5 @@ const styles = StyleSheet.create({
   leading: { marginEnd: 12 },
   trailing: { marginStart: 12 },
   below: { marginTop: 4, paddingHorizontal: 16 },
+  counter: { textAlign: 'right' },
 });

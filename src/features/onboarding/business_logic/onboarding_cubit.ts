@@ -49,7 +49,8 @@ const forget = (request: Promise<unknown>) => {
  * `close` nothing more is published.
  */
 export class OnboardingCubit extends Cubit<OnboardingState> {
-  private readonly today: () => CalendarDate;
+  /** The device's local date, as this holder's age checks see it. */
+  readonly today: () => CalendarDate;
   private readonly newLocalId: () => string;
   /** The picked files of this screen's slots, by path, for retries. */
   private readonly files = new Map<string, PickedImage>();
