@@ -235,6 +235,53 @@ describe('ProfileCubit privacy', () => {
   });
 });
 
+describe('ProfileCubit.reloadPrivacy', () => {
+  test('takes the four flags read again, with no loading state; edits and the unsaved mark stay', async () => {
+    const t = await setUp();
+    t.cubit.edit((p) => p.copyWith({ bio: 'Tapé pendant le paiement' }));
+    t.source.mine = profile({
+      bio: 'Ancienne bio',
+      isIncognito: true,
+      isDiscoverable: false,
+      showDistance: false,
+      showOnlineStatus: false,
+    });
+    await t.cubit.reloadPrivacy();
+    expect(t.seen).toEqual(['loaded(unsaved)', 'loaded(unsaved)']);
+    expect(t.loaded().profile).toMatchObject({
+      bio: 'Tapé pendant le paiement',
+      isIncognito: true,
+      isDiscoverable: false,
+      showDistance: false,
+      showOnlineStatus: false,
+    });
+    expect(t.source.loadMine).toHaveBeenLastCalledWith({ forceRefresh: true });
+
+    // The next switch sends the incognito the server reported.
+    await t.cubit.updatePrivacy((p) => p.copyWith({ showDistance: true }));
+    expect(t.source.argsOf('savePrivacy')).toEqual([[t.loaded().profile]]);
+    expect(t.loaded().profile.isIncognito).toBe(true);
+  });
+
+  test('a failed read, a closed holder or no profile shown: nothing is published', async () => {
+    const t = await setUp();
+    t.source.failWith('loadMine', failure());
+    await t.cubit.reloadPrivacy();
+    expect(t.seen).toEqual([]);
+
+    t.source.failWith('loadMine', undefined).hold('loadMine');
+    const running = t.cubit.reloadPrivacy();
+    t.cubit.close();
+    await t.source.held.loadMine[0].succeed(profile({ isIncognito: true }));
+    await running;
+    expect(t.seen).toEqual([]);
+
+    const idle = new ProfileCubit(new FakeProfileSource());
+    await idle.reloadPrivacy();
+    expect(idle.state).toBe(ProfileInitial.instance);
+  });
+});
+
 describe('ProfileCubit photos', () => {
   test('moving the first of [a, b, c, d] to index 2 gives [b, c, a, d] and sends that order', async () => {
     const t = await setUp(profile({ photos: photos('a', 'b', 'c', 'd') }));

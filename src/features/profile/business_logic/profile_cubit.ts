@@ -11,7 +11,12 @@ import {
   ProfileLoading,
   type ProfileState,
 } from './profile_state';
-import { ProfilePhotoItem, type UserProfile } from './user_profile';
+import {
+  PRIVACY_FLAGS,
+  type PrivacyFlag,
+  ProfilePhotoItem,
+  type UserProfile,
+} from './user_profile';
 
 export type ProfileSource = Pick<
   ProfileRepository,
@@ -119,6 +124,30 @@ export class ProfileCubit extends Cubit<ProfileState> {
       const restored = revertPrivacy(current.profile, before.profile, attempted);
       this._publishFailure(current.copyWith({ profile: restored }), error);
     }
+  }
+
+  /**
+   * Reads the profile again and takes only its four privacy flags into the profile shown, with no
+   * loading state: edits, photos and the unsaved mark stay. For a flag the member cannot switch
+   * here (incognito is turned on by the Plus purchase), so that the next privacy switch, which
+   * sends all four, does not send a stale one. A failed read changes nothing and says nothing.
+   */
+  async reloadPrivacy(): Promise<void> {
+    if (this.isClosed || !this._loaded) return;
+    let read: UserProfile;
+    try {
+      read = await this.repository.loadMine({ forceRefresh: true });
+    } catch (error) {
+      if (!(error instanceof AppFailure)) throw error;
+      return;
+    }
+    const current = this._loaded;
+    if (this.isClosed || !current) return;
+    const flags = Object.fromEntries(PRIVACY_FLAGS.map((flag) => [flag, read[flag]])) as Pick<
+      UserProfile,
+      PrivacyFlag
+    >;
+    this.emit(current.copyWith({ profile: current.profile.copyWith(flags) }));
   }
 
   /** Moves the photo at `from` to `to` and sends the new order, without waiting. */

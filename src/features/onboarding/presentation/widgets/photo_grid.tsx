@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../../core/icons/app_icon';
+import { photoKeys } from '../../../../core/media/photo_keys';
 import { argb, withOpacity } from '../../../../core/theme/color';
 import { ProgressSpinner } from '../../../../core/theme/components/progress';
 import { AppSpacing } from '../../../../core/theme/design_tokens';
@@ -19,6 +20,8 @@ import {
 } from '../../../../core/widgets/sortable_grid';
 import { ZelvoPhoto } from '../../../../core/widgets/zelvo_photo';
 import type { ProfilePhoto } from '../../business_logic/profile_photo';
+
+export { photoKeys } from '../../../../core/media/photo_keys';
 
 /** The number of slots the photos step shows. */
 const SLOT_COUNT = 6;
@@ -40,26 +43,6 @@ export interface PhotoGridProps {
   onRetry: (id: string) => void;
   /** "photo-grid" by default; each tile and slot is named under it. */
   testID?: string;
-}
-
-/**
- * The grid's key of each photo. An upload swaps a placeholder's "local_" id for the media id,
- * so a picked photo is keyed by its file, which stays: its tile (and a drag holding it) lives on
- * through the swap. A photo read from the server, or a second photo of the same file, is keyed
- * by its id.
- */
-export function photoKeys(photos: readonly ProfilePhoto[]): Map<ProfilePhoto, string> {
-  const keys = new Map<ProfilePhoto, string>();
-  const taken = new Set<string>();
-  for (const photo of photos) {
-    let key = photo.localPath !== null ? `file:${photo.localPath}` : `id:${photo.id}`;
-    if (taken.has(key)) key = `id:${photo.id}`;
-    // Two photos with one id would be a broken list; the position keeps their cells apart.
-    while (taken.has(key)) key = `${key}#`;
-    taken.add(key);
-    keys.set(photo, key);
-  }
-  return keys;
 }
 
 export function PhotoGrid({
