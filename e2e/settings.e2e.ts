@@ -2,10 +2,6 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { control, secureStoreKeys, storeSession, tr, type LoggedRequest } from './testing/support';
 
-interface SettingsHooks {
-  openPath?: (path: string) => void;
-}
-
 async function signedInAs(page: Page, request: APIRequestContext, userId: string) {
   const session = await control(request).session({ user_id: userId, onboarding_complete: true });
   await storeSession(page, {
@@ -18,14 +14,10 @@ async function signedInAs(page: Page, request: APIRequestContext, userId: string
   await expect(page).toHaveURL(/\/accueil$/);
 }
 
-/** The settings, from the home shell. */
+/** The settings, through the profile tab's gear. */
 async function openSettings(page: Page) {
-  await page.waitForFunction(
-    () => typeof (globalThis as { __zelvo?: SettingsHooks }).__zelvo?.openPath === 'function',
-  );
-  await page.evaluate(() =>
-    (globalThis as { __zelvo?: SettingsHooks }).__zelvo?.openPath?.('/reglages'),
-  );
+  await page.getByTestId('home-tab-profile').click();
+  await page.getByTestId('profile-settings').click();
   await expect(page).toHaveURL(/\/reglages$/);
   await expect(page.getByTestId('settings-list')).toBeVisible();
 }
