@@ -324,6 +324,12 @@ describe('PushService.unregister', () => {
     expect(messaging.token).toBe('in-memory-device-token');
   });
 
+  test('a session that ends drops the device token even when the DELETE fails', async () => {
+    const { service, messaging } = setUp({ answer: () => AppFailure.noInternet() });
+    await expect(service.unregister({ closingSession: true })).resolves.toBeUndefined();
+    expect(messaging.tokenDeletions).toBe(1);
+  });
+
   test('a failing token read or deletion is not reported', async () => {
     const { service, messaging } = setUp();
     messaging.tokenError = new Error('unavailable');

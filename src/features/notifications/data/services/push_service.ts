@@ -162,6 +162,12 @@ export class PushService {
       await this.messaging.deleteToken();
     } catch (error) {
       warn('removing the token failed', error);
+      // A session that ends still drops the device token, so the next person on this phone
+      // gets none of the previous member's messages; the next sign-in registers a new one.
+      if (closingSession)
+        await this.messaging
+          .deleteToken()
+          .catch((e: unknown) => warn('deleting the device token failed', e));
     }
   }
 
