@@ -103,8 +103,15 @@ test.describe('photo grid', () => {
     expect(c!.x).toBeLessThan(a!.x);
 
     // The rejected photo can be removed; two photos leave slot 3 active, slot 4 inactive.
-    await page.getByTestId('photo-grid.photo.b.remove').click();
-    await expect(page.getByTestId('photo-grid.photo.b')).toHaveCount(0);
+    // Taps are ignored while a drop settles (the release of a drag is no tap): on a busy machine
+    // the first click may still fall in that moment, so it is tried again until the tile goes.
+    const tileB = page.getByTestId('photo-grid.photo.b');
+    await expect(async () => {
+      if ((await tileB.count()) > 0) {
+        await page.getByTestId('photo-grid.photo.b.remove').click({ timeout: 1000 });
+      }
+      await expect(tileB).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
     await page.getByTestId('photo-grid.slot_3').click({ force: true });
     await page.getByTestId('photo-grid.slot_2').click();
     await expect
