@@ -101,3 +101,15 @@ export function useScopedCubit<C extends { close(): void }>(key: Token<C>): C {
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;
 }
+
+/** Whether the component is still on screen, for work that finishes after an await. */
+export function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

@@ -2,7 +2,7 @@
 // which the backend records, before the onboarding. The onboarding opens whatever the outcome of
 // the posts; a failed one shows its message first.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { ServiceTokens } from '../../../../core/di/service_tokens';
 import { useService } from '../../../../core/di/use_service';
 import { RouteDestinations } from '../../../../core/router/route_destinations';
 import { useRouter } from '../../../../core/router/use_router';
+import { useMountedRef } from '../../../../core/state/hooks';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { AppSpacing } from '../../../../core/theme/design_tokens';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
@@ -117,18 +118,6 @@ export function ConsentScreen() {
       </ScrollView>
     </View>
   );
-}
-
-/** Whether the screen is still on screen, for work that finishes after an await. */
-function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const styles = StyleSheet.create({

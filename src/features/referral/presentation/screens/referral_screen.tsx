@@ -11,7 +11,7 @@ import { useService } from '../../../../core/di/use_service';
 import { positional } from '../../../../core/i18n/i18n';
 import { haptics } from '../../../../core/platform/haptics';
 import { useRouter } from '../../../../core/router/use_router';
-import { useCubitState, useScopedCubit } from '../../../../core/state/hooks';
+import { useCubitState, useMountedRef, useScopedCubit } from '../../../../core/state/hooks';
 import { AppBar } from '../../../../core/theme/components/app_bar';
 import { AppText } from '../../../../core/theme/components/app_text';
 import { useAppTheme } from '../../../../core/theme/theme_provider';
@@ -196,18 +196,6 @@ function LoadedBody({ status, applying, onCopy, onShare, onApply }: LoadedBodyPr
       />
     </ScrollView>
   );
-}
-
-/** Whether the component is still on screen, for work that finishes after an await. */
-function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const styles = StyleSheet.create({

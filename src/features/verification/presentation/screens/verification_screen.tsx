@@ -17,7 +17,12 @@ import {
   preferFrontCamera,
 } from '../../../../core/platform/camera.types';
 import { useRouter } from '../../../../core/router/use_router';
-import { useCubitListener, useCubitState, useScopedCubit } from '../../../../core/state/hooks';
+import {
+  useCubitListener,
+  useCubitState,
+  useMountedRef,
+  useScopedCubit,
+} from '../../../../core/state/hooks';
 import { withOpacity } from '../../../../core/theme/color';
 import { AppColors } from '../../../../core/theme/color_scheme';
 import { AppBar } from '../../../../core/theme/components/app_bar';
@@ -362,18 +367,6 @@ function CaptureView({ state, camera, controller, taking, onShoot, onClose }: Ca
       </View>
     </View>
   );
-}
-
-/** Whether the component is still on screen, for work that finishes after an await. */
-function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const styles = StyleSheet.create({
